@@ -1,0 +1,85 @@
+/**
+ * Every value the app treats as a setting, with its default. Each can be overridden at build
+ * time by the environment variable named beside it (see the README). Keys and secrets have no
+ * default: a build that needs them must be given them.
+ */
+export type PhonePlatform = 'ios' | 'android';
+
+export interface PlatformKeys {
+  readonly ios: string;
+  readonly android: string;
+}
+
+export interface AppSettings {
+  /** Bundle / application id of the native shell. */
+  readonly appId: string;
+  readonly appName: string;
+  /** Which phone branches the web build runs. */
+  readonly platform: PhonePlatform;
+  /** Base address (scheme and host, no path) of environment 1. */
+  readonly apiBaseProduction: string;
+  /** Base address of environments 2 and 3, which share one test host. */
+  readonly apiBaseTest: string;
+  /** Scheme and host that completes server-relative image and file addresses; also the upload target. */
+  readonly imageHost: string;
+  /** Scheme and host of the H5 agreement pages. */
+  readonly agreementHost: string;
+  /** Scheme and host of the outside card-BIN lookup. */
+  readonly cardBinHost: string;
+  readonly pushAppId: PlatformKeys;
+  readonly pushAppKey: PlatformKeys;
+  readonly pushAppSecret: PlatformKeys;
+  readonly analyticsKey: PlatformKeys;
+  readonly crashAppId: PlatformKeys;
+  readonly mapKey: PlatformKeys;
+  readonly wechatAppId: string;
+  readonly qqAppId: string;
+  /** App-store identifier used for the store link on iOS. */
+  readonly appStoreId: string;
+  readonly hotline: string;
+  /** Connect and receive time-outs of the HTTP client, in milliseconds. */
+  readonly httpTimeoutMs: number;
+  /** Map tile address template. */
+  readonly mapTileUrl: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function keys(env: Env, name: string): PlatformKeys {
+  return { ios: text(env, `${name}_IOS`, ''), android: text(env, `${name}_ANDROID`, '') };
+}
+
+/** Builds the settings from a variable map; exported for tests. */
+export function readSettings(env: Env): AppSettings {
+  const platform = text(env, 'VITE_PLATFORM', 'ios') === 'android' ? 'android' : 'ios';
+  const timeout = Number(text(env, 'VITE_HTTP_TIMEOUT_MS', '15000'));
+  return {
+    appId: text(env, 'VITE_APP_ID', 'com.lihe.manager'),
+    appName: text(env, 'VITE_APP_NAME', '栎禾管家'),
+    platform,
+    apiBaseProduction: text(env, 'VITE_API_BASE_PRODUCTION', 'https://api.liheguanjia.com'),
+    apiBaseTest: text(env, 'VITE_API_BASE_TEST', 'http://test-api.liheguanjia.com'),
+    imageHost: text(env, 'VITE_IMAGE_HOST', 'https://img.liheguanjia.com'),
+    agreementHost: text(env, 'VITE_AGREEMENT_HOST', 'https://h5.liheguanjia.com'),
+    cardBinHost: text(env, 'VITE_CARD_BIN_HOST', 'https://cardbin.liheguanjia.com'),
+    pushAppId: keys(env, 'VITE_PUSH_APP_ID'),
+    pushAppKey: keys(env, 'VITE_PUSH_APP_KEY'),
+    pushAppSecret: keys(env, 'VITE_PUSH_APP_SECRET'),
+    analyticsKey: keys(env, 'VITE_ANALYTICS_KEY'),
+    crashAppId: keys(env, 'VITE_CRASH_APP_ID'),
+    mapKey: keys(env, 'VITE_MAP_KEY'),
+    wechatAppId: text(env, 'VITE_WECHAT_APP_ID', ''),
+    qqAppId: text(env, 'VITE_QQ_APP_ID', ''),
+    appStoreId: text(env, 'VITE_APP_STORE_ID', ''),
+    hotline: text(env, 'VITE_HOTLINE', '400-000-0000'),
+    httpTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 15000,
+    mapTileUrl: text(env, 'VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  };
+}
+
+export const settings: AppSettings = readSettings(import.meta.env as Env);
