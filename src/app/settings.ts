@@ -82,4 +82,14 @@ export function readSettings(env: Env): AppSettings {
   };
 }
 
-export const settings: AppSettings = readSettings(import.meta.env as Env);
+/**
+ * Test builds only: the browser tests point the app at the local backend they started (on a
+ * port chosen at run time) by setting `window.__TEST_SETTINGS__` before the app loads.
+ */
+function testOverrides(): Partial<AppSettings> {
+  if (!__TEST_BUILD__ || typeof window === 'undefined') return {};
+  const o = (window as unknown as { __TEST_SETTINGS__?: Partial<AppSettings> }).__TEST_SETTINGS__;
+  return o ?? {};
+}
+
+export const settings: AppSettings = { ...readSettings(import.meta.env as Env), ...testOverrides() };
