@@ -1,0 +1,17 @@
+// The navigator's public face: the singleton, its types and the React parts that read it.
+export {
+  AppNavigator,
+  RouteNavigator,
+  DEFAULT_BARRIER_COLOR,
+  type ModalOptions,
+  type ModalRender,
+  type NavigatorObserver,
+  type RouteArgs,
+  type RouteBuilder,
+  type RouteEntry,
+  type RouteKind,
+  type WillPopHandler,
+} from './navigator';
+export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
+export { useRouteArgs, useWillPop, useRouteScope, type RouteScope } from './routeContext';
+export { bindBrowserBack } from './browserBack';

@@ -1,0 +1,325 @@
+import type { ReactNode } from 'react';
+
+/** Arguments a route is pushed with: usually a map, but callers may pass any value. */
+export type RouteArgs = Record<string, unknown>;
+export type RouteBuilder = (args: RouteArgs) => ReactNode;
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** What observers and `stack` readers see of one entry of the route stack. */
+export interface RouteEntry {
+  readonly id: number;
+  /** The route name; dialogs and sheets have the name given when shown, or ''. */
+  readonly name: string;
+  /** What the caller pushed; `{}` when it passed nothing. */
+  readonly args: RouteArgs;
+  readonly kind: RouteKind;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | null): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | null): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | null): void;
+}
+
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+export interface ModalOptions {
+  /** A tap on the barrier closes the dialog or sheet (through its will-pop handlers, like the back action). */
+  barrierDismissible?: boolean;
+  /** Any CSS colour, e.g. 'rgba(0, 0, 0, 0.7)'. */
+  barrierColor?: string;
+  /** Route name of the entry (what `currentName` answers while it is on top). */
+  name?: string;
+}
+
+export type ModalRender<T> = (close: (result?: T) => void) => ReactNode;
+
+/** Toolkit defaults: dialogs and sheets close on a barrier tap over a dim black barrier. */
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/** The navigator's own record of an entry; the view layer reads it through the snapshot. */
+export interface StackEntry {
+  readonly route: RouteEntry;
+  /** Built once per entry, so re-rendering the stack keeps every page's element as it was. */
+  readonly content: ReactNode;
+  readonly barrierColor: string;
+  readonly barrierDismissible: boolean;
+  /** False for the very first route, which appears without a transition. */
+  readonly animateIn: boolean;
+  readonly willPop: WillPopHandler[];
+  readonly onGone: Array<() => void>;
+  resolve(result: unknown): void;
+  gone: boolean;
+}
+
+type Change = 'pop' | 'remove';
+
+/**
+ * The app's one route stack. Pages, dialogs and sheets are all entries of it, so "which route is
+ * current" and the observers see modal routes too. Every mutation is synchronous; the view layer
+ * re-renders from `entries()`.
+ */
+export class RouteNavigator {
+  private routes = new Map<string, RouteBuilder>();
+  private list: StackEntry[] = [];
+  private snapshot: readonly StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly observers: NavigatorObserver[] = [];
+  private nextId = 1;
+
+  registerRoutes(table: Record<string, RouteBuilder>): void {
+    for (const [name, builder] of Object.entries(table)) this.routes.set(name, builder);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** Name of the top entry, dialogs and sheets included; '' while the stack is empty. */
+  get currentName(): string {
+    return this.top?.route.name ?? '';
+  }
+
+  isCurrent(name: string): boolean {
+    return this.top !== undefined && this.top.route.name === name;
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.snapshot.map((e) => e.route);
+  }
+
+  /** Pushes a named page; resolves with what it is popped with (undefined when removed otherwise). */
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const builder = this.builderFor(name);
+    if (!builder) return Promise.resolve(undefined);
+    const { entry, done } = this.makePage<T>(name, builder, args);
+    const previous = this.top ?? null;
+    this.list = [...this.list, entry];
+    this.commit();
+    this.notify((o) => o.didPush?.(entry.route, previous?.route ?? null));
+    return done;
+  }
+
+  /** Replaces the top entry with a named page; the replaced entry's promise resolves with `result`. */
+  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const builder = this.builderFor(name);
+    if (!builder) return Promise.resolve(undefined);
+    const old = this.top;
+    if (!old) return this.push<T>(name, args);
+    const { entry, done } = this.makePage<T>(name, builder, args);
+    this.list = [...this.list.slice(0, -1), entry];
+    this.commit();
+    this.notify((o) => o.didReplace?.(entry.route, old.route));
+    this.finish(old, result);
+    return done;
+  }
+
+  /** Pushes a named page and removes every other entry: exactly one route is left. */
+  offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const builder = this.builderFor(name);
+    if (!builder) return Promise.resolve(undefined);
+    const removed = this.list;
+    const { entry, done } = this.makePage<T>(name, builder, args);
+    this.list = [entry];
+    this.commit();
+    const previous = removed[removed.length - 1]?.route ?? null;
+    this.notify((o) => o.didPush?.(entry.route, previous));
+    for (let i = removed.length - 1; i >= 0; i--) {
+      const e = removed[i];
+      this.notify((o) => o.didRemove?.(e.route, removed[i - 1]?.route ?? null));
+      this.finish(e, undefined);
+    }
+    return done;
+  }
+
+  /** Pops the top entry (page, dialog or sheet). The only route is never popped. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top || this.list.length <= 1) return;
+    this.removeEntry(top, result);
+  }
+
+  /** Pops until the top entry is named `name`; stops at the first route when none is. */
+  popUntil(name: string): void {
+    while (this.list.length > 1 && this.top!.route.name !== name) this.removeEntry(this.top!, undefined);
+  }
+
+  showDialog<T>(render: ModalRender<T>, opts?: ModalOptions): Promise<T | undefined> {
+    return this.showModal('dialog', render, opts);
+  }
+
+  /** A bottom sheet that slides up from the bottom edge. */
+  showSheet<T>(render: ModalRender<T>, opts?: ModalOptions): Promise<T | undefined> {
+    return this.showModal('sheet', render, opts);
+  }
+
+  /**
+   * The system back action (browser history, the shell's back key). The top entry's will-pop
+   * handlers may refuse it. Resolves true when the navigator consumed it (popped or refused),
+   * false when the only route let it through, so the shell may leave the app.
+   */
+  async handleBack(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (!(await this.mayPop(top))) return true;
+    if (this.list.length <= 1) return false;
+    // A handler may have changed the stack while it was deciding.
+    if (this.top === top) this.removeEntry(top, undefined);
+    return true;
+  }
+
+  /** A tap on the barrier of a modal entry. */
+  async dismissByBarrier(entryId: number): Promise<void> {
+    const entry = this.list.find((e) => e.route.id === entryId);
+    if (!entry || !entry.barrierDismissible || entry !== this.top) return;
+    if ((await this.mayPop(entry)) && !entry.gone) this.removeEntry(entry, undefined);
+  }
+
+  addObserver(o: NavigatorObserver): void {
+    if (!this.observers.includes(o)) this.observers.push(o);
+  }
+
+  removeObserver(o: NavigatorObserver): void {
+    const i = this.observers.indexOf(o);
+    if (i >= 0) this.observers.splice(i, 1);
+  }
+
+  /** Registers a will-pop handler on an entry; returns its removal. */
+  addWillPop(entryId: number, handler: WillPopHandler): () => void {
+    const entry = this.list.find((e) => e.route.id === entryId);
+    if (!entry) return () => {};
+    entry.willPop.push(handler);
+    return () => {
+      const i = entry.willPop.indexOf(handler);
+      if (i >= 0) entry.willPop.splice(i, 1);
+    };
+  }
+
+  /** Runs `fn` once, when the entry leaves the stack (at once if it already has). */
+  onRouteGone(entryId: number, fn: () => void): void {
+    const entry = this.list.find((e) => e.route.id === entryId);
+    if (!entry) fn();
+    else entry.onGone.push(fn);
+  }
+
+  /** For the view layer (`useSyncExternalStore`). */
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  entries = (): readonly StackEntry[] => this.snapshot;
+
+  private get top(): StackEntry | undefined {
+    return this.list[this.list.length - 1];
+  }
+
+  private builderFor(name: string): RouteBuilder | undefined {
+    const builder = this.routes.get(name);
+    // An unknown name opens nothing and leaves the stack as it was.
+    if (!builder) console.warn(`No route named ${name}`);
+    return builder;
+  }
+
+  private makePage<T>(name: string, builder: RouteBuilder, args: unknown) {
+    const routeArgs = (args ?? {}) as RouteArgs;
+    return this.makeEntry<T>({ name, args: routeArgs, kind: 'page' }, () => builder(routeArgs), {});
+  }
+
+  private showModal<T>(
+    kind: RouteKind,
+    render: ModalRender<T>,
+    opts: ModalOptions = {},
+  ): Promise<T | undefined> {
+    const holder: { entry?: StackEntry } = {};
+    const close = (result?: T) => {
+      if (holder.entry && !holder.entry.gone) this.removeEntry(holder.entry, result);
+    };
+    const { entry, done } = this.makeEntry<T>(
+      { name: opts.name ?? '', args: {}, kind },
+      () => render(close),
+      opts,
+    );
+    holder.entry = entry;
+    const previous = this.top ?? null;
+    this.list = [...this.list, entry];
+    this.commit();
+    this.notify((o) => o.didPush?.(entry.route, previous?.route ?? null));
+    return done;
+  }
+
+  private makeEntry<T>(
+    route: Omit<RouteEntry, 'id'>,
+    build: () => ReactNode,
+    opts: ModalOptions,
+  ): { entry: StackEntry; done: Promise<T | undefined> } {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
+    const publicRoute: RouteEntry = Object.freeze({ id: this.nextId++, ...route });
+    const entry: StackEntry = {
+      route: publicRoute,
+      content: build(),
+      barrierColor: opts.barrierColor ?? DEFAULT_BARRIER_COLOR,
+      barrierDismissible: opts.barrierDismissible ?? true,
+      animateIn: this.list.length > 0,
+      willPop: [],
+      onGone: [],
+      resolve,
+      gone: false,
+    };
+    return { entry, done };
+  }
+
+  private async mayPop(entry: StackEntry): Promise<boolean> {
+    // The handler registered last (innermost) is asked first, and any refusal wins.
+    for (const handler of [...entry.willPop].reverse()) {
+      if (!(await handler())) return false;
+    }
+    return true;
+  }
+
+  private removeEntry(entry: StackEntry, result: unknown): void {
+    const index = this.list.indexOf(entry);
+    if (index < 0) return;
+    const wasTop = index === this.list.length - 1;
+    this.list = this.list.filter((e) => e !== entry);
+    this.commit();
+    const previous = this.list[index - 1]?.route ?? null;
+    const change: Change = wasTop ? 'pop' : 'remove';
+    this.notify((o) =>
+      change === 'pop' ? o.didPop?.(entry.route, previous) : o.didRemove?.(entry.route, previous),
+    );
+    this.finish(entry, result);
+  }
+
+  private finish(entry: StackEntry, result: unknown): void {
+    if (entry.gone) return;
+    entry.gone = true;
+    for (const fn of entry.onGone.splice(0)) {
+      try {
+        fn();
+      } catch (e) {
+        console.error('route clean-up failed', e);
+      }
+    }
+    entry.resolve(result);
+  }
+
+  private commit(): void {
+    this.snapshot = this.list;
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private notify(call: (o: NavigatorObserver) => void): void {
+    for (const o of [...this.observers]) {
+      try {
+        call(o);
+      } catch (e) {
+        console.error('navigator observer failed', e);
+      }
+    }
+  }
+}
+
+export const AppNavigator = new RouteNavigator();

@@ -1,0 +1,37 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { RouteArgs, RouteEntry, RouteNavigator, WillPopHandler } from './navigator';
+
+export interface RouteScope {
+  readonly navigator: RouteNavigator;
+  readonly route: RouteEntry;
+}
+
+/** Set by the navigator host around every entry it renders. */
+export const RouteContext = createContext<RouteScope | null>(null);
+
+/** The route entry the calling component is rendered in, or null outside the navigator. */
+export function useRouteScope(): RouteScope | null {
+  return useContext(RouteContext);
+}
+
+/** The arguments the calling component's route was pushed with (`{}` when none). */
+export function useRouteArgs<T = RouteArgs>(): T {
+  const scope = useContext(RouteContext);
+  return (scope?.route.args ?? {}) as T;
+}
+
+/**
+ * Lets the calling page or dialog refuse the system back action (and a barrier tap):
+ * the handler answers false to keep the route. The latest handler passed is used.
+ */
+export function useWillPop(handler: WillPopHandler): void {
+  const scope = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!scope) return;
+    return scope.navigator.addWillPop(scope.route.id, () => latest.current());
+  }, [scope]);
+}
