@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { AppRoot, prepareApp } from './app/AppRoot';
+import './index.css';
 
-// Start-up entry. The app root and start-up sequence are filled in by src/app/.
-const root = createRoot(document.getElementById('root')!);
-root.render(<div>栎禾管家</div>);
+void prepareApp().then(() => createRoot(document.getElementById('root')!).render(<AppRoot />));

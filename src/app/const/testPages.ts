@@ -1,0 +1,14 @@
+import { createElement, lazy, type ComponentType } from 'react';
+import type { RouteBuilder } from '../../common/nav/AppNavigator';
+
+// Test builds only: AppRoot imports this table lazily behind __TEST_BUILD__, so production
+// builds carry neither the table nor the pages. Append one line per test page.
+
+function page(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
+  const Page = lazy(load);
+  return () => createElement(Page);
+}
+
+export const testPages: Record<string, RouteBuilder> = {
+  '/__kit/toast': page(() => import('../../ui/toast/ToastKitPage')),
+};
