@@ -1,0 +1,260 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
+import {
+  NavigatorHost,
+  RouteNavigator,
+  useRouteArgs,
+  useWillPop,
+  type NavigatorObserver,
+} from './AppNavigator';
+
+function Page({ title }: { title: string }): ReactElement {
+  const args = useRouteArgs<{ n?: number }>();
+  return (
+    <p>
+      {title}
+      {args.n !== undefined ? `#${args.n}` : ''}
+    </p>
+  );
+}
+
+function FormPage(): ReactElement {
+  const [text, setText] = useState('');
+  return <input aria-label="field" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+let refuse: () => boolean | Promise<boolean> = () => true;
+function GuardedPage(): ReactElement {
+  useWillPop(() => refuse());
+  return <p>guarded</p>;
+}
+
+function makeNavigator(): RouteNavigator {
+  const nav = new RouteNavigator();
+  nav.registerRoutes({
+    '/a': () => <Page title="A" />,
+    '/b': () => <Page title="B" />,
+    '/c': () => <Page title="C" />,
+    '/form': () => <FormPage />,
+    '/guarded': () => <GuardedPage />,
+  });
+  return nav;
+}
+
+function recorder(): { observer: NavigatorObserver; log: string[] } {
+  const log: string[] = [];
+  const label = (r: { name: string; kind: string } | null) => (r ? r.name || `(${r.kind})` : '-');
+  return {
+    log,
+    observer: {
+      didPush: (r, p) => log.push(`push ${label(r)} over ${label(p)}`),
+      didPop: (r, p) => log.push(`pop ${label(r)} to ${label(p)}`),
+      didReplace: (n, o) => log.push(`replace ${label(o)} by ${label(n)}`),
+      didRemove: (r, p) => log.push(`remove ${label(r)} above ${label(p)}`),
+    },
+  };
+}
+
+/** A confirmation in the usual shape: each button closes the dialog, then runs its callback. */
+function confirm(nav: RouteNavigator, onCancel: () => void, onConfirm: () => void) {
+  return nav.showDialog<boolean>(
+    (close) => (
+      <div>
+        <button onClick={() => (close(false), onCancel())}>取消</button>
+        <button onClick={() => (close(true), onConfirm())}>确定</button>
+      </div>
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  refuse = () => true;
+});
+
+describe('route stack', () => {
+  it('resolves a push with the result the route is popped with', async () => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    const result = nav.push<string>('/b');
+    nav.pop('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(nav.currentName).toBe('/a');
+  });
+
+  it('leaves exactly one route after offAll and settles the removed routes', async () => {
+    const nav = makeNavigator();
+    const { observer, log } = recorder();
+    nav.offAll('/a');
+    const b = nav.push('/b', { n: 1 });
+    const dialog = nav.showDialog(() => <p>d</p>);
+    nav.addObserver(observer);
+    nav.offAll('/c');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/c']);
+    await expect(b).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(log).toEqual([
+      'push /c over (dialog)',
+      'remove (dialog) above /b',
+      'remove /b above /a',
+      'remove /a above -',
+    ]);
+  });
+
+  it('replaces the top route and settles the replaced one with the given result', async () => {
+    const nav = makeNavigator();
+    const { observer, log } = recorder();
+    nav.offAll('/a');
+    const b = nav.push('/b');
+    nav.addObserver(observer);
+    nav.replace('/c', undefined, 'done');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a', '/c']);
+    await expect(b).resolves.toBe('done');
+    expect(log).toEqual(['replace /b by /c']);
+  });
+
+  it.each([
+    ['/b', ['/a', '/b']],
+    ['/a', ['/a']],
+    ['/nowhere', ['/a']],
+  ])('pops until %s and never below the first route', (target, left) => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    nav.push('/b');
+    nav.push('/c');
+    nav.showSheet(() => <p>sheet</p>);
+    nav.popUntil(target);
+    expect(nav.stack.map((r) => r.name)).toEqual(left);
+  });
+
+  it('keeps the only route on pop and on an unknown name', () => {
+    const nav = makeNavigator();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    nav.offAll('/a');
+    nav.pop();
+    nav.push('/checkPhone');
+    nav.replace('/checkPhone');
+    nav.offAll('/checkPhone');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    warn.mockRestore();
+  });
+
+  it('treats a dialog and a sheet on the stack as the current route', async () => {
+    const nav = makeNavigator();
+    const { observer, log } = recorder();
+    nav.offAll('/a');
+    nav.addObserver(observer);
+    const dialog = nav.showDialog<number>((close) => <button onClick={() => close(7)}>ok</button>, {
+      name: 'ask',
+    });
+    expect(nav.currentName).toBe('ask');
+    expect(nav.isCurrent('/a')).toBe(false);
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    nav.showSheet(() => <p>sheet</p>);
+    expect(nav.currentName).toBe('');
+    nav.pop();
+    nav.pop(7);
+    await expect(dialog).resolves.toBe(7);
+    expect(nav.isCurrent('/a')).toBe(true);
+    expect(log).toEqual(['push ask over /a', 'push (sheet) over ask', 'pop (sheet) to ask', 'pop ask to /a']);
+  });
+});
+
+describe('NavigatorHost', () => {
+  it('keeps pages mounted under the top one, with their state', () => {
+    const nav = makeNavigator();
+    nav.offAll('/form');
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.change(screen.getByLabelText('field'), { target: { value: '13800138000' } });
+    act(() => void nav.push('/b', { n: 2 }));
+    expect(screen.getByText('B#2')).toBeTruthy();
+    act(() => nav.pop());
+    expect((screen.getByLabelText('field') as HTMLInputElement).value).toBe('13800138000');
+  });
+
+  it('closes the top dialog on the back action without running its buttons', async () => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    nav.push('/b');
+    render(<NavigatorHost navigator={nav} />);
+    const onCancel = vi.fn();
+    const onConfirm = vi.fn();
+    let answer!: Promise<boolean | undefined>;
+    act(() => void (answer = confirm(nav, onCancel, onConfirm)));
+    expect(screen.getByText('确定')).toBeTruthy();
+
+    await act(() => nav.handleBack());
+    expect(screen.queryByText('确定')).toBeNull();
+    expect(nav.currentName).toBe('/b');
+    await expect(answer).resolves.toBeUndefined();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('closes a dialog through its button with the button result', async () => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    render(<NavigatorHost navigator={nav} />);
+    const onConfirm = vi.fn();
+    let answer!: Promise<boolean | undefined>;
+    act(() => void (answer = confirm(nav, () => {}, onConfirm)));
+    fireEvent.click(screen.getByText('确定'));
+    await expect(answer).resolves.toBe(true);
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(nav.currentName).toBe('/a');
+  });
+
+  it('hands the browser back button to the navigator', async () => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    nav.push('/b');
+    render(<NavigatorHost navigator={nav} browserBack />);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(nav.currentName).toBe('/a');
+  });
+
+  it.each([
+    ['refused at once', () => false, ['/a', '/guarded']],
+    ['refused later', () => Promise.resolve(false), ['/a', '/guarded']],
+    ['allowed', () => true, ['/a']],
+  ])('back on a guarded page %s', async (_, handler, left) => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    nav.push('/guarded');
+    refuse = handler;
+    render(<NavigatorHost navigator={nav} />);
+    let handled!: boolean;
+    await act(async () => void (handled = await nav.handleBack()));
+    expect(nav.stack.map((r) => r.name)).toEqual(left);
+    expect(handled).toBe(true);
+  });
+
+  it('lets the back action through when the only route allows it', async () => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    await expect(nav.handleBack()).resolves.toBe(false);
+    expect(nav.currentName).toBe('/a');
+  });
+
+  it.each([
+    [true, ['/a']],
+    [false, ['/a', '']],
+  ])('a barrier tap with barrierDismissible %s', async (dismissible, left) => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    render(<NavigatorHost navigator={nav} />);
+    act(
+      () =>
+        void nav.showSheet(() => <p>sheet body</p>, { barrierDismissible: dismissible, barrierColor: 'red' }),
+    );
+    const barrier = screen.getByTestId('route-barrier');
+    expect(barrier.style.background).toBe('red');
+    fireEvent.click(screen.getByText('sheet body'));
+    expect(nav.stack).toHaveLength(2);
+    await act(async () => fireEvent.click(barrier));
+    expect(nav.stack.map((r) => r.name)).toEqual(left);
+  });
+});
