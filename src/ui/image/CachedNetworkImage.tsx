@@ -1,0 +1,71 @@
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { FileCacheManager, FileFetchStatusError } from '../../common/cache/FileCacheManager';
+import styles from './CaCheImageWidget.module.css';
+
+type Load = { url: string } & (
+  | { state: 'loading' }
+  | { state: 'cached'; src: string }
+  | { state: 'direct' }
+  | { state: 'error' }
+);
+
+interface CachedNetworkImageProps {
+  url: string;
+  imgStyle: CSSProperties;
+  placeholder: ReactNode;
+  errorWidget: ReactNode;
+  alt?: string;
+}
+
+/**
+ * A web image through the file cache, fading in over 100 ms. When the cached fetch cannot run at
+ * all (no CORS on that host, offline) the browser is asked directly; a server that refuses the
+ * image, or bytes that do not decode, show the error element.
+ */
+export function CachedNetworkImage({ url, imgStyle, placeholder, errorWidget, alt = '' }: CachedNetworkImageProps): ReactElement {
+  const [load, setLoad] = useState<Load>({ url, state: 'loading' });
+  const [shown, setShown] = useState(false);
+  const current: Load = load.url === url ? load : { url, state: 'loading' };
+
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | undefined;
+    setShown(false);
+    FileCacheManager.shared()
+      .getFile(url)
+      .then(
+        (blob) => {
+          if (!live) return;
+          objectUrl = URL.createObjectURL(blob);
+          setLoad({ url, state: 'cached', src: objectUrl });
+        },
+        (err: unknown) => {
+          if (live) setLoad({ url, state: err instanceof FileFetchStatusError ? 'error' : 'direct' });
+        },
+      );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+
+  if (current.state === 'error') return <div data-image-state="error">{errorWidget}</div>;
+  const src = current.state === 'cached' ? current.src : current.state === 'direct' ? url : undefined;
+  return (
+    <div data-image-state={shown ? 'loaded' : 'loading'} data-image-url={url} style={{ position: 'relative' }}>
+      {src && (
+        <img
+          className={`${styles.fill} ${styles.fadeIn}`}
+          style={{ ...imgStyle, display: shown ? 'block' : 'none' }}
+          src={src}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setShown(true)}
+          onError={() => setLoad({ url, state: 'error' })}
+        />
+      )}
+      {/* The placeholder keeps the box while loading, then fades out over the image. */}
+      <div className={shown ? styles.layer : undefined}>{placeholder}</div>
+    </div>
+  );
+}
