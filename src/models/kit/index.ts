@@ -1,0 +1,18 @@
+export { parseJsonText, nonIntegerLiteralsOf, isIntegerValue } from './json';
+export type { JsonValue, JsonObject } from './json';
+export { RecordReadError } from './RecordReadError';
+export {
+  defineRecord,
+  readRecordList,
+  integer,
+  number,
+  text,
+  boolean,
+  anyValue,
+  numberOrNumericText,
+  textList,
+  record,
+  list,
+  withDefault,
+} from './record';
+export type { RecordKit, RecordOf, RecordFromTable, FieldKind, FieldTable, RecordOptions } from './record';

@@ -1,0 +1,16 @@
+import { defineRecord, number, text, type RecordOf } from '../kit';
+
+/** One before-service or after-service check entry of a service order. */
+export const ServiceDetailCheckModel = defineRecord('ServiceDetailCheckModel', {
+  userType: number,
+  operateType: number,
+  operateStage: text,
+  operateUserId: number,
+  operateUserName: text,
+  mobile: text,
+  remark: text,
+  desc: text,
+  imgUrls: text, // addresses joined by ";"
+  createTime: number,
+});
+export type ServiceDetailCheckModel = RecordOf<typeof ServiceDetailCheckModel>;
