@@ -43,11 +43,17 @@ describe('CaCheImageWidget', () => {
 
   it('shows the given error element when the image is refused, the fallback picture without one', async () => {
     status = 404;
-    render(<CaCheImageWidget imagePath="https://cdn.example.com/gone.png" errorWidget={<span>加载失败</span>} />);
+    render(
+      <CaCheImageWidget imagePath="https://cdn.example.com/gone.png" errorWidget={<span>加载失败</span>} />,
+    );
     expect(await screen.findByText('加载失败')).toBeTruthy();
 
     const { container } = render(<CaCheImageWidget imagePath="https://cdn.example.com/gone2.png" />);
-    await waitFor(() => expect(container.querySelector('[data-image-state="error"] [data-image-state="fallback"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(
+        container.querySelector('[data-image-state="error"] [data-image-state="fallback"]'),
+      ).not.toBeNull(),
+    );
   });
 
   it('asks the browser directly when the cached fetch cannot run', async () => {
@@ -61,12 +67,13 @@ describe('CaCheImageWidget', () => {
       }),
     );
     const { container } = render(<CaCheImageWidget imagePath="https://cdn.example.com/no-cors.png" />);
-    await waitFor(() => expect(container.querySelector('img[src="https://cdn.example.com/no-cors.png"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(container.querySelector('img[src="https://cdn.example.com/no-cors.png"]')).not.toBeNull(),
+    );
   });
 
   it('treats an .svg path outside the asset folder as a web image', async () => {
     render(<CaCheImageWidget imagePath="upload/icon.svg" />);
     await waitFor(() => expect(requested).toEqual([`${settings.imageHost}/upload/icon.svg`]));
   });
-
 });

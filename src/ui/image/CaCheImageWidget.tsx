@@ -61,7 +61,13 @@ export function FallbackImage({ width, height }: { width?: Length; height?: Leng
   );
 }
 
-function AssetImage(props: { path: string; width?: Length; height?: Length; fit: ImageFit; alt: string }): ReactElement {
+function AssetImage(props: {
+  path: string;
+  width?: Length;
+  height?: Length;
+  fit: ImageFit;
+  alt: string;
+}): ReactElement {
   const src = resolveAsset(props.path);
   if (!src) return <FallbackImage width={props.width} height={props.height} />;
   return (
@@ -102,7 +108,9 @@ export function CaCheImageWidget({
       break;
     }
     case 'webSvga':
-      content = <SvgaView url={source.url} width={width} height={height} errorWidget={errorWidget ?? fallback} />;
+      content = (
+        <SvgaView url={source.url} width={width} height={height} errorWidget={errorWidget ?? fallback} />
+      );
       break;
     case 'web':
       content = (
@@ -119,7 +127,11 @@ export function CaCheImageWidget({
       content = fallback;
   }
   return (
-    <div className={styles.clip} style={{ width: width ?? '100%', borderRadius: cornerRadius }} data-image-path={imagePath}>
+    <div
+      className={styles.clip}
+      style={{ width: width ?? '100%', borderRadius: cornerRadius }}
+      data-image-path={imagePath}
+    >
       {content}
     </div>
   );

@@ -3,10 +3,7 @@ import { FileCacheManager, FileFetchStatusError } from '../../common/cache/FileC
 import styles from './CaCheImageWidget.module.css';
 
 type Load = { url: string } & (
-  | { state: 'loading' }
-  | { state: 'cached'; src: string }
-  | { state: 'direct' }
-  | { state: 'error' }
+  { state: 'loading' } | { state: 'cached'; src: string } | { state: 'direct' } | { state: 'error' }
 );
 
 interface CachedNetworkImageProps {
@@ -22,7 +19,13 @@ interface CachedNetworkImageProps {
  * all (no CORS on that host, offline) the browser is asked directly; a server that refuses the
  * image, or bytes that do not decode, show the error element.
  */
-export function CachedNetworkImage({ url, imgStyle, placeholder, errorWidget, alt = '' }: CachedNetworkImageProps): ReactElement {
+export function CachedNetworkImage({
+  url,
+  imgStyle,
+  placeholder,
+  errorWidget,
+  alt = '',
+}: CachedNetworkImageProps): ReactElement {
   const [load, setLoad] = useState<Load>({ url, state: 'loading' });
   const [shown, setShown] = useState(false);
   const current: Load = load.url === url ? load : { url, state: 'loading' };
@@ -52,7 +55,11 @@ export function CachedNetworkImage({ url, imgStyle, placeholder, errorWidget, al
   if (current.state === 'error') return <div data-image-state="error">{errorWidget}</div>;
   const src = current.state === 'cached' ? current.src : current.state === 'direct' ? url : undefined;
   return (
-    <div data-image-state={shown ? 'loaded' : 'loading'} data-image-url={url} style={{ position: 'relative' }}>
+    <div
+      data-image-state={shown ? 'loaded' : 'loading'}
+      data-image-url={url}
+      style={{ position: 'relative' }}
+    >
       {src && (
         <img
           className={`${styles.fill} ${styles.fadeIn}`}

@@ -16,7 +16,11 @@ export function webImageUrl(path: string, imageHost: string): string {
 }
 
 /** Which kind of picture a path names, in the order the image view tries them. */
-export function chooseImageSource(path: string, imageHost: string, assetFolder = 'assets/images'): ImageSource {
+export function chooseImageSource(
+  path: string,
+  imageHost: string,
+  assetFolder = 'assets/images',
+): ImageSource {
   if (path.includes(assetFolder)) {
     if (path.endsWith('.svg')) return { kind: 'assetSvg', path };
     if (path.endsWith('.svga')) return { kind: 'assetSvga', path };
