@@ -7,7 +7,6 @@ import {
   bodyIntrinsicHeight,
   isLargeText,
   isSingleRow,
-  layoutActions,
   layoutDialogBody,
   visibleDividers,
   type BodyLayoutInput,
@@ -141,22 +140,7 @@ describe('button list intrinsic heights', () => {
   });
 });
 
-describe('button list placement', () => {
-  it('splits a row into two halves around the line, whatever the card width', () => {
-    const l = layoutActions('row', 295, [45, 45], 1);
-    expect(l.slots.map((s) => [s.x, s.width])).toEqual([
-      [0, 147],
-      [148, 147],
-    ]);
-    expect(l.height).toBe(45);
-  });
-
-  it('stacks buttons with a line above every one but the first', () => {
-    const l = layoutActions('stacked', 295, [45, 50, 45], 1);
-    expect(l.slots.map((s) => s.y)).toEqual([0, 46, 97]);
-    expect(l.height).toBe(142);
-  });
-
+describe('button list lines', () => {
   it('hides the lines on either side of a pressed button', () => {
     expect(visibleDividers(3, [false, true, false])).toEqual([false, false]);
     expect(visibleDividers(3, [true, false, false])).toEqual([false, true]);

@@ -126,53 +126,6 @@ export function actionsMinIntrinsicHeight(a: ActionHeights): number {
   return a.minHeights[0] + a.t + a.minHeights[1] / 2;
 }
 
-export interface ActionSlot {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface ActionsLayout {
-  readonly arrangement: ActionsArrangement;
-  readonly width: number;
-  readonly height: number;
-  readonly slots: readonly ActionSlot[];
-}
-
-/**
- * Places the buttons given the list's width and each button's natural height at the width it gets
- * (a row halves the width less the line). The list's width is the width its parent gives it.
- */
-export function layoutActions(
-  arrangement: ActionsArrangement,
-  width: number,
-  heights: readonly number[],
-  t: number,
-): ActionsLayout {
-  if (arrangement === 'row' && heights.length === 2) {
-    const half = Math.max(0, (width - t) / 2);
-    const height = Math.max(heights[0], heights[1]);
-    return {
-      arrangement,
-      width,
-      height,
-      slots: [
-        { x: 0, y: 0, width: half, height: heights[0] },
-        { x: half + t, y: 0, width: half, height: heights[1] },
-      ],
-    };
-  }
-  const slots: ActionSlot[] = [];
-  let y = 0;
-  heights.forEach((h, i) => {
-    if (i > 0) y += t;
-    slots.push({ x: 0, y, width, height: h });
-    y += h;
-  });
-  return { arrangement, width, height: y, slots };
-}
-
 /**
  * Which lines between buttons are drawn: gap i lies between button i and i + 1. A line is hidden while
  * a button on either side of it is pressed (the strip then shows the button colour).

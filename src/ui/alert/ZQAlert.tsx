@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { AppNavigator } from '../../common/nav/AppNavigator';
+import { KeltoAlertDialog, KeltoDialogAction } from '../dialog/KeltoAlertDialog';
+
+/** Grey cancel label (#FF80808C), orange confirm label (#FFFA7305), black barrier at 70 %. */
+export const ZQAlertColors = {
+  cancel: '#80808C',
+  confirm: '#FA7305',
+  barrier: 'rgba(0, 0, 0, 0.7)',
+} as const;
+
+export interface ZQAlertOptions {
+  readonly onCancel?: () => void;
+}
+
+/** The app-wide confirmation dialog. */
+export class ZQAlert {
+  /**
+   * Two buttons, cancel on the left (or on top when the labels don't fit side by side) and confirm
+   * on the right. A barrier tap does not close it; each button closes it first and then runs its
+   * callback; the system back action closes it and runs neither.
+   */
+  static showCommon(
+    cancelText: string,
+    confirmText: string,
+    content: string,
+    onConfirm: () => void,
+    title: string,
+    options: ZQAlertOptions = {},
+  ): void {
+    void AppNavigator.showDialog<void>(
+      (close) => (
+        <KeltoAlertDialog
+          title={title}
+          content={content}
+          insetAnimationDuration={100}
+          actions={[
+            <KeltoDialogAction
+              key="cancel"
+              onPressed={() => {
+                close();
+                options.onCancel?.();
+              }}
+            >
+              {label(cancelText, ZQAlertColors.cancel)}
+            </KeltoDialogAction>,
+            <KeltoDialogAction
+              key="confirm"
+              onPressed={() => {
+                close();
+                onConfirm();
+              }}
+            >
+              {label(confirmText, ZQAlertColors.confirm)}
+            </KeltoDialogAction>,
+          ]}
+        />
+      ),
+      { barrierDismissible: false, barrierColor: ZQAlertColors.barrier },
+    );
+  }
+}
+
+function label(text: string, color: string): ReactNode {
+  return <span style={{ color }}>{text}</span>;
+}

@@ -1,0 +1,20 @@
+// The app's own drawings, found by the asset paths the screens name ("assets/images/back_normal.png").
+// A path resolves to the file of the same name in ./images whatever its extension, so a drawing can
+// be an SVG where the name says PNG.
+const files = import.meta.glob<string>('./images/**/*.{svg,png,webp,jpg}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+const byStem = new Map<string, string>();
+for (const [file, url] of Object.entries(files)) byStem.set(stem(file.replace(/^\.\//, 'assets/')), url);
+
+function stem(path: string): string {
+  return path.replace(/\.[a-z0-9]+$/i, '');
+}
+
+/** URL of a bundled asset named by its asset path, or undefined when the app has no such drawing. */
+export function assetUrl(path: string): string | undefined {
+  return byStem.get(stem(path.replace(/^\.?\//, '')));
+}

@@ -1,0 +1,92 @@
+import { Component, type ReactNode } from 'react';
+import { AppNavigator } from '../../common/nav/AppNavigator';
+import { AppBar } from '../appbar/appbar';
+import styles from './BasePage.module.css';
+
+/**
+ * The page base: a page frame (app bar, body, floating button, background) built from hooks that
+ * subclasses override. `title`, `actions` and the background colour live as long as the page and show
+ * at the next redraw; `setAppTitle` and `setBackgroundColor` do not redraw by themselves.
+ */
+export abstract class BaseState<P = object> extends Component<P> {
+  title = 'Title';
+  actions: ReactNode[] = [];
+  backgroundColor = '#F6F6F6';
+  private created = false;
+
+  /** Called once, before the first build. */
+  onCreate(): void {}
+
+  /** Called once, when the page leaves the screen; subclasses call the base when they replace it. */
+  dispose(): void {}
+
+  /** The body of the page. */
+  abstract pageBody(): ReactNode;
+
+  /** The page's app bar: by default the title in black and a back arrow that closes the page with true. */
+  appbar(): ReactNode {
+    return (
+      <AppBar
+        elevation={0}
+        title={<span className={styles.title}>{this.title}</span>}
+        leading={
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            data-testid="basepage-back"
+            onClick={() => AppNavigator.pop(true)}
+          >
+            <BackArrowIcon />
+          </button>
+        }
+        actions={this.actions}
+      />
+    );
+  }
+
+  /** The floating button; nothing by default. */
+  floatingActionButton(): ReactNode {
+    return null;
+  }
+
+  setAppTitle(title: string, actions: ReactNode[]): void {
+    this.title = title;
+    this.actions = actions;
+  }
+
+  setBackgroundColor(): void {
+    this.backgroundColor = '#FFFFFF';
+  }
+
+  componentWillUnmount(): void {
+    this.dispose();
+  }
+
+  render(): ReactNode {
+    // onCreate runs before the first build (subclass fields only exist after the constructor).
+    if (!this.created) {
+      this.created = true;
+      this.onCreate();
+    }
+    const fab = this.floatingActionButton();
+    return (
+      <div className={styles.page} style={{ background: this.backgroundColor }} data-testid="basepage">
+        {this.appbar()}
+        <div className={styles.body}>{this.pageBody()}</div>
+        {fab ? <div className={styles.fab}>{fab}</div> : null}
+      </div>
+    );
+  }
+}
+
+/** A page whose state is a `BaseState`; the route builds it as `<Page />`. */
+export type BasePage<P = object> = new (props: P) => BaseState<P>;
+
+function BackArrowIcon(): ReactNode {
+  return (
+    <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden>
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000000" />
+    </svg>
+  );
+}

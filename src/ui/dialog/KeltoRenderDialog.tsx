@@ -1,0 +1,306 @@
+import {
+  Children,
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  actionsMaxIntrinsicHeight,
+  actionsMinIntrinsicHeight,
+  isSingleRow,
+  layoutDialogBody,
+  visibleDividers,
+} from './layout/dialogLayout';
+import styles from './KeltoRenderDialog.module.css';
+
+/** The two slots of the body. */
+export enum AlertDialogSections {
+  contentSection = 'contentSection',
+  actionsSection = 'actionsSection',
+}
+
+interface ActionsIntrinsic {
+  min: number;
+  max: number;
+}
+
+/** The body listens for the button list's intrinsic heights through this. */
+const ActionsReportContext = createContext<(value: ActionsIntrinsic) => void>(() => {});
+
+/** Slot data of one button of the list: its position and the pressed flag its wrapper sets. */
+export interface KeltoActionButtonParentData {
+  readonly index: number;
+  setPressed(pressed: boolean): void;
+}
+
+const noSlot: KeltoActionButtonParentData = { index: -1, setPressed: () => {} };
+const ActionSlotContext = createContext<KeltoActionButtonParentData>(noSlot);
+
+export function useActionSlot(): KeltoActionButtonParentData {
+  return useContext(ActionSlotContext);
+}
+
+/** Re-renders when the element (or anything it observes) changes size outside a React render. */
+function useResizeTick(refs: ReadonlyArray<RefObject<HTMLElement | null>>, deep = false): void {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => tick());
+    for (const ref of refs) {
+      const el = ref.current;
+      if (!el) continue;
+      ro.observe(el);
+      if (deep) for (const child of Array.from(el.querySelectorAll('*'))) ro.observe(child);
+    }
+    window.addEventListener('resize', tick);
+    return () => {
+      ro.disconnect();
+      window.removeEventListener('resize', tick);
+    };
+  });
+}
+
+/**
+ * Natural height of what a slot holds. The wrappers between the slot and its scroll area shrink with
+ * the slot, so the tallest scroll height down the chain of first children is the content's own.
+ */
+function naturalHeight(slot: HTMLElement | null): number {
+  let h = 0;
+  let el = slot?.firstElementChild as HTMLElement | null | undefined;
+  for (let depth = 0; el && depth < 4; depth++) {
+    h = Math.max(h, el.scrollHeight, el.getBoundingClientRect().height);
+    el = el.firstElementChild as HTMLElement | null;
+  }
+  return h;
+}
+
+export interface KeltoRenderDialogProps {
+  readonly contentSection: ReactNode;
+  readonly actionsSection: ReactNode;
+  readonly isInAccessibilityMode: boolean;
+  readonly isActionSheet: boolean;
+  readonly dividerColor: string;
+  /** Fixed when the body is created. */
+  readonly dividerThickness: number;
+  /** Highest the body may be. */
+  readonly maxHeight: number;
+  /** Width the body is given by its parent. */
+  readonly width: number;
+}
+
+/**
+ * The body of the dialog family: the content area above the button area with a hairline between
+ * them; the buttons keep at least their minimum height and the content gives way (it scrolls).
+ */
+export function KeltoRenderDialog(props: KeltoRenderDialogProps): ReactNode {
+  const [t] = useState(props.dividerThickness);
+  const [actions, setActions] = useState<ActionsIntrinsic>({ min: 0, max: 0 });
+  const [contentNatural, setContentNatural] = useState(0);
+  const contentSlot = useRef<HTMLDivElement>(null);
+  useResizeTick([contentSlot], true);
+
+  useLayoutEffect(() => {
+    const h = naturalHeight(contentSlot.current);
+    if (Math.abs(h - contentNatural) > 0.01) setContentNatural(h);
+  });
+
+  const report = useCallback((v: ActionsIntrinsic) => {
+    setActions((old) => (old.min === v.min && old.max === v.max ? old : v));
+  }, []);
+
+  const sizes = layoutDialogBody({
+    isActionSheet: props.isActionSheet,
+    isInAccessibilityMode: props.isInAccessibilityMode && !props.isActionSheet,
+    t,
+    constraints: { minWidth: 0, maxWidth: props.width, minHeight: 0, maxHeight: props.maxHeight },
+    contentHeight: contentNatural,
+    actionsMaxHeight: actions.max,
+    actionsMinHeight: actions.min,
+  });
+  const line = sizes.contentHeight > 0 && sizes.actionsHeight > 0;
+
+  return (
+    <div className={styles.body} data-kelto="body">
+      <div
+        ref={contentSlot}
+        className={styles.slot}
+        data-slot={AlertDialogSections.contentSection}
+        style={{ maxHeight: sizes.contentHeight }}
+      >
+        {props.contentSection}
+      </div>
+      {line ? (
+        <div
+          className={styles.bodyDivider}
+          data-kelto="body-divider"
+          style={{ height: sizes.dividerThickness, background: props.dividerColor }}
+        />
+      ) : sizes.dividerThickness > 0 ? (
+        <div style={{ height: sizes.dividerThickness }} />
+      ) : null}
+      <div
+        className={styles.slot}
+        data-slot={AlertDialogSections.actionsSection}
+        style={{ maxHeight: sizes.actionsHeight }}
+      >
+        <ActionsReportContext.Provider value={report}>{props.actionsSection}</ActionsReportContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+export interface KeltoRenderDialogActionsProps {
+  readonly children: ReactNode;
+  /** Nominal card width in dialog mode; absent in sheet mode. */
+  readonly dialogWidth?: number;
+  readonly dividerThickness: number;
+  readonly dialogColor: string;
+  readonly dialogPressedColor: string;
+  readonly dividerColor: string;
+  readonly hasCancelButton: boolean;
+  readonly isActionSheet: boolean;
+}
+
+/**
+ * The button list: one or two buttons in a row when they fit the nominal width, stacked otherwise;
+ * paints the buttons' backgrounds, the pressed one, and the lines between them.
+ */
+export function KeltoRenderDialogActions(props: KeltoRenderDialogActionsProps): ReactNode {
+  const items = Children.toArray(props.children);
+  const t = props.dividerThickness;
+  const report = useContext(ActionsReportContext);
+  const [pressed, setPressedList] = useState<boolean[]>([]);
+  const [widths, setWidths] = useState<number[]>([]);
+  const [heights, setHeights] = useState<number[]>([]);
+  const listRef = useRef<HTMLDivElement>(null);
+  const measureRef = useRef<HTMLDivElement>(null);
+  useResizeTick([listRef, measureRef], true);
+
+  const row =
+    !props.isActionSheet &&
+    isSingleRow(
+      false,
+      widths.length === items.length ? widths : items.map(() => 0),
+      props.dialogWidth ?? 0,
+      t,
+    );
+
+  useLayoutEffect(() => {
+    const measured = measureRef.current
+      ? Array.from(measureRef.current.children).map((c) => (c as HTMLElement).getBoundingClientRect().width)
+      : [];
+    if (!sameNumbers(measured, widths)) setWidths(measured);
+    const slotHeights = listRef.current
+      ? Array.from(listRef.current.querySelectorAll<HTMLElement>(':scope > [data-action-slot]')).map(
+          (c) => c.getBoundingClientRect().height,
+        )
+      : [];
+    if (!sameNumbers(slotHeights, heights)) setHeights(slotHeights);
+  });
+
+  const intrinsic = useMemo(() => {
+    const a = {
+      isActionSheet: props.isActionSheet,
+      arrangement: row ? ('row' as const) : ('stacked' as const),
+      t,
+      minHeights: heights,
+      maxHeights: heights,
+      hasCancelButton: props.hasCancelButton,
+    };
+    return { min: actionsMinIntrinsicHeight(a), max: actionsMaxIntrinsicHeight(a) };
+  }, [heights, row, t, props.isActionSheet, props.hasCancelButton]);
+
+  useLayoutEffect(() => report(intrinsic), [report, intrinsic]);
+
+  const slots = useMemo(
+    () =>
+      items.map((_, index) => ({
+        index,
+        setPressed: (value: boolean) =>
+          setPressedList((old) => {
+            if (!!old[index] === value) return old;
+            const next = [...old];
+            next[index] = value;
+            return next;
+          }),
+      })),
+    // One slot record per position; the list only repaints when a flag changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items.length],
+  );
+
+  const lines = visibleDividers(items.length, pressed);
+  const out: ReactNode[] = [];
+  items.forEach((child, i) => {
+    if (i > 0) {
+      out.push(
+        row ? (
+          <div
+            key={`line${i}`}
+            className={styles.rowDivider}
+            data-kelto="divider"
+            data-visible={lines[i - 1]}
+            style={{ width: t, background: lines[i - 1] ? props.dividerColor : props.dialogColor }}
+          />
+        ) : (
+          <div
+            key={`line${i}`}
+            className={styles.stackDivider}
+            data-kelto="divider"
+            data-visible={lines[i - 1]}
+            style={{ height: t, background: props.dialogColor }}
+          >
+            {lines[i - 1] ? (
+              <div className={styles.stackLine} style={{ background: props.dividerColor }} />
+            ) : null}
+          </div>
+        ),
+      );
+    }
+    out.push(
+      <div
+        key={`slot${i}`}
+        data-action-slot={i}
+        data-pressed={!!pressed[i]}
+        className={row ? styles.rowSlot : styles.stackSlot}
+        style={{ background: pressed[i] ? props.dialogPressedColor : props.dialogColor }}
+      >
+        <ActionSlotContext.Provider value={slots[i] ?? noSlot}>{child}</ActionSlotContext.Provider>
+      </div>,
+    );
+  });
+
+  return (
+    <>
+      <div
+        ref={listRef}
+        className={row ? styles.row : styles.stack}
+        data-kelto="actions"
+        data-arrangement={props.isActionSheet ? 'stacked' : row ? 'row' : 'stacked'}
+      >
+        {out}
+      </div>
+      {props.isActionSheet ? null : (
+        // Natural widths of the buttons for the single-row test, measured off-screen.
+        <div ref={measureRef} className={styles.measure} aria-hidden>
+          {items.map((child, i) => (
+            <div key={i} className={styles.measureItem}>
+              {child}
+            </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => Math.abs(v - b[i]) < 0.01);
+}
