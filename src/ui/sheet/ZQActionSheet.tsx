@@ -123,15 +123,17 @@ export class ZQActionSheet {
   }
 }
 
-/** Hands the sheet the height it may take; a normal sheet is also clipped to top corners of 12 units. */
+/** Hands the sheet the height it may take; a bottom sheet is also clipped to top corners of 12 units. */
 function SheetFrame(props: { roundTop?: boolean; children: (maxHeight: number) => ReactNode }): ReactNode {
   const { height } = useViewportSize();
+  // A modal bottom sheet stops at 9/16 of the screen; the popup may rise to the top.
+  const maxHeight = props.roundTop ? Math.floor(height * SHEET_HEIGHT_FACTOR) : height;
   return (
     <div
       className={styles.frame}
       style={!props.roundTop ? undefined : { borderRadius: `${w(12)} ${w(12)} 0 0` }}
     >
-      {props.children(Math.floor(height * SHEET_HEIGHT_FACTOR))}
+      {props.children(maxHeight)}
     </div>
   );
 }
