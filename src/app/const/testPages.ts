@@ -11,4 +11,7 @@ function page(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
 
 export const testPages: Record<string, RouteBuilder> = {
   '/__kit/toast': page(() => import('../../ui/toast/ToastKitPage')),
+  '/__kit/dialogs': page(() => import('../../ui/kit/DialogsKitPage')),
+  '/__kit/dialogs/appbar': page(() => import('../../ui/kit/DialogsAppBarKitPage')),
+  '/__kit/dialogs/base': page(() => import('../../ui/kit/DialogsBaseKitPage')),
 };
