@@ -80,4 +80,6 @@ report(
 );
 
 const worst = Math.max(pageRatio, detailRatio);
-console.log(`target: parse+read within ${TARGET}x JSON.parse — ${worst <= TARGET ? 'met' : 'NOT met'} (worst ${worst.toFixed(2)}x)`);
+console.log(
+  `target: parse+read within ${TARGET}x JSON.parse — ${worst <= TARGET ? 'met' : 'NOT met'} (worst ${worst.toFixed(2)}x)`,
+);

@@ -57,7 +57,8 @@ export function serviceOrderRecord(i: number, withFraction = false): Record<stri
       { name: '规格', nameId: 11, value: '挂机', valueId: 101 },
       { name: '匹数', nameId: 12, value: '1.5匹', valueId: 122 },
     ],
-    masterList: i % 3 === 0 ? [] : [{ masterId: 200 + (i % 40), masterName: '李师傅', masterMobile: '13900001111' }],
+    masterList:
+      i % 3 === 0 ? [] : [{ masterId: 200 + (i % 40), masterName: '李师傅', masterMobile: '13900001111' }],
     id: 900000 + i,
     addrContent: address(i),
     createTime: T0 - 2 * 86400000 + i * 1000,
@@ -83,7 +84,9 @@ export function serviceOrderRecord(i: number, withFraction = false): Record<stri
 
 /** One answer with a page of `count` service orders; every hundredth has a fractional price when asked. */
 export function serviceOrderPageText(count: number, withFractions = false): string {
-  const records = Array.from({ length: count }, (_, i) => serviceOrderRecord(i, withFractions && i % 100 === 0));
+  const records = Array.from({ length: count }, (_, i) =>
+    serviceOrderRecord(i, withFractions && i % 100 === 0),
+  );
   return JSON.stringify({
     code: 200,
     msg: '操作成功',
@@ -228,7 +231,13 @@ export function monthlyOrderDetail(i: number): Record<string, unknown> {
     })),
     serverAfterList: [serviceEntry(i, '服务后')],
     serverBeforeList: [serviceEntry(i, '服务前')],
-    userOut: { createTime: T0 - 400 * 86400000, id: 3000 + i, mobile: '13700002222', realName: '王女士', userName: `user${i}` },
+    userOut: {
+      createTime: T0 - 400 * 86400000,
+      id: 3000 + i,
+      mobile: '13700002222',
+      realName: '王女士',
+      userName: `user${i}`,
+    },
     workOrder: {
       abnormalType: 0,
       addrContent: address(i),

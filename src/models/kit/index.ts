@@ -15,4 +15,12 @@ export {
   list,
   withDefault,
 } from './record';
-export type { RecordKit, RecordOf, RecordFromTable, FieldKind, FieldTable, RecordOptions } from './record';
+export type {
+  RecordKit,
+  RecordOf,
+  RecordFromTable,
+  FieldKind,
+  FieldTable,
+  KindName,
+  RecordOptions,
+} from './record';

@@ -126,7 +126,9 @@ function recordLiterals(text: string, root: JsonValue): void {
   };
 
   const open = (isArray: boolean, node: unknown): void => {
-    const matches = isArray ? Array.isArray(node) : typeof node === 'object' && node !== null && !Array.isArray(node);
+    const matches = isArray
+      ? Array.isArray(node)
+      : typeof node === 'object' && node !== null && !Array.isArray(node);
     const f: Frame = {
       node: matches ? (node as Record<string | number, unknown>) : null,
       isArray,

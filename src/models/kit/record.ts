@@ -24,7 +24,11 @@ const TEXT_LIST = 8;
 const INTERNAL = Symbol('recordKit');
 
 /** One field kind; `T` is the type of the value it holds. */
+export type KindName =
+  'integer' | 'number' | 'text' | 'boolean' | 'any' | 'numberOrNumericText' | 'record' | 'list' | 'textList';
+
 export interface FieldKind<T> {
+  readonly kind: KindName;
   readonly code: number;
   readonly kit?: RecordKit<unknown>;
   /** Value read for an absent or null key (and written for a field without a value). */
@@ -34,28 +38,28 @@ export interface FieldKind<T> {
 }
 
 /** A JSON number written without fraction or exponent, within the safe-integer range. */
-export const integer: FieldKind<number> = { code: INTEGER };
+export const integer: FieldKind<number> = { kind: 'integer', code: INTEGER };
 /** Any JSON number, kept as it came. */
-export const number: FieldKind<number> = { code: NUMBER };
+export const number: FieldKind<number> = { kind: 'number', code: NUMBER };
 /** A JSON string. */
-export const text: FieldKind<string> = { code: TEXT };
+export const text: FieldKind<string> = { kind: 'text', code: TEXT };
 /** A JSON boolean. */
-export const boolean: FieldKind<boolean> = { code: BOOLEAN };
+export const boolean: FieldKind<boolean> = { kind: 'boolean', code: BOOLEAN };
 /** Any JSON value, held unchanged (fields whose kind the backend never fixed). */
-export const anyValue: FieldKind<JsonValue> = { code: ANY };
+export const anyValue: FieldKind<JsonValue> = { kind: 'any', code: ANY };
 /** A number, or a text that spells a decimal number, which is read as that number. */
-export const numberOrNumericText: FieldKind<number> = { code: NUMERIC_TEXT };
+export const numberOrNumericText: FieldKind<number> = { kind: 'numberOrNumericText', code: NUMERIC_TEXT };
 /** A JSON array of strings. */
-export const textList: FieldKind<readonly string[]> = { code: TEXT_LIST };
+export const textList: FieldKind<readonly string[]> = { kind: 'textList', code: TEXT_LIST };
 
 /** A JSON object read by another record of the kit. */
 export function record<R>(kit: RecordKit<R>): FieldKind<R> {
-  return { code: RECORD, kit: kit as RecordKit<unknown> };
+  return { kind: 'record', code: RECORD, kit: kit as RecordKit<unknown> };
 }
 
 /** A JSON array whose every element is an object read by another record of the kit, in order. */
 export function list<R>(kit: RecordKit<R>): FieldKind<readonly R[]> {
-  return { code: LIST, kit: kit as RecordKit<unknown> };
+  return { kind: 'list', code: LIST, kit: kit as RecordKit<unknown> };
 }
 
 /** The same kind, but an absent or null key reads as `value`, and `toJson` writes `value` for none. */
@@ -169,7 +173,11 @@ export function defineRecord<F extends FieldTable>(
   });
   const byKey = new Map(entries.map((e) => [e.key, e]));
   const writeOrder = options.writeOrder ?? keys;
-  if (writeOrder.length !== keys.length || !writeOrder.every((k) => byKey.has(k))) {
+  if (
+    writeOrder.length !== keys.length ||
+    new Set(writeOrder).size !== keys.length ||
+    !writeOrder.every((k) => byKey.has(k))
+  ) {
     throw new Error(`${name}: the write order must name every key of the table once`);
   }
   const writeEntries = writeOrder.map((k) => byKey.get(k)!);
