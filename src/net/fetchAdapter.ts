@@ -1,0 +1,119 @@
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { parseJsonText } from '../models/kit/json';
+import { HttpFailure, type FailureKind } from './HttpFailure';
+import { resolveAddress, type QueryMap } from './url';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Milliseconds until the answer's status line and headers arrive; 0 waits forever. */
+    connectTimeout?: number;
+    /** Milliseconds from the headers until the whole body has arrived; 0 waits forever. */
+    receiveTimeout?: number;
+  }
+}
+
+const CONNECTION_ERROR_MESSAGE = 'Network Error';
+
+/**
+ * The client's transport: fetch with two time-outs (XHR has only one for the whole exchange) and
+ * strict JSON decoding of successful answers, so a body that is no JSON fails in one known way
+ * instead of reaching the services as a bare text.
+ */
+export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const address = resolveAddress(config.baseURL ?? '', config.url ?? '', config.params as QueryMap | undefined);
+  const method = (config.method ?? 'get').toUpperCase();
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+    if (value !== undefined && value !== null && value !== false) headers.set(name, String(value));
+  }
+  const body = bodyOf(config.data);
+  // fetch writes a form's boundary itself; a request without a body declares no type.
+  if (body === undefined || body instanceof FormData) headers.delete('content-type');
+
+  const controller = new AbortController();
+  let timedOut: FailureKind | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number | undefined, kind: FailureKind): void => {
+    clearTimeout(timer);
+    if (ms && ms > 0) {
+      timer = setTimeout(() => {
+        timedOut = kind;
+        controller.abort();
+      }, ms);
+    }
+  };
+  const outer = config.signal as AbortSignal | undefined;
+  const onOuterAbort = (): void => controller.abort();
+  outer?.addEventListener?.('abort', onOuterAbort);
+
+  const fail = (error: unknown, response?: AxiosResponse): HttpFailure => {
+    if (timedOut) {
+      const ms = timedOut === 'connectTimeout' ? config.connectTimeout : config.receiveTimeout;
+      return new HttpFailure(timedOut, `timeout of ${ms}ms exceeded`, config, response, error);
+    }
+    if (outer?.aborted) return new HttpFailure('cancel', 'canceled', config, response, error);
+    return new HttpFailure('connectionError', CONNECTION_ERROR_MESSAGE, config, response, error);
+  };
+
+  try {
+    arm(config.connectTimeout, 'connectTimeout');
+    let answer: Response;
+    try {
+      answer = await fetch(address, { method, headers, body, signal: controller.signal, credentials: 'omit' });
+    } catch (e) {
+      throw fail(e);
+    }
+    arm(config.receiveTimeout, 'receiveTimeout');
+    let text: string;
+    try {
+      // A body that stalls must give way to the time-out even where aborting leaves the read hanging.
+      const aborted = new Promise<never>((_, reject) => {
+        controller.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+      });
+      aborted.catch(() => {});
+      text = method === 'HEAD' ? '' : await Promise.race([answer.text(), aborted]);
+    } catch (e) {
+      throw fail(e);
+    }
+    clearTimeout(timer);
+
+    const response: AxiosResponse = {
+      data: text,
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: AxiosHeaders.from(Object.fromEntries(answer.headers.entries())),
+      config,
+      request: { address },
+    };
+    const accepted = config.validateStatus ? config.validateStatus(answer.status) : answer.ok;
+    if (!accepted) {
+      response.data = decodeLeniently(text);
+      throw new HttpFailure('badResponse', `Request failed with status code ${answer.status}`, config, response);
+    }
+    try {
+      response.data = text === '' ? null : parseJsonText(text);
+    } catch (e) {
+      throw new HttpFailure('badFormat', 'The answer is not JSON', config, response, e);
+    }
+    return response;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener?.('abort', onOuterAbort);
+  }
+}
+
+function bodyOf(data: unknown): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string' || data instanceof FormData || data instanceof Blob) return data;
+  if (data instanceof URLSearchParams || data instanceof ArrayBuffer) return data;
+  return JSON.stringify(data);
+}
+
+/** Error answers are kept for the log as JSON when they are JSON, as text otherwise. */
+function decodeLeniently(text: string): unknown {
+  try {
+    return text === '' ? null : parseJsonText(text);
+  } catch {
+    return text;
+  }
+}

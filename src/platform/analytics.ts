@@ -1,0 +1,21 @@
+import { AnalyticsDouble } from './analytics.double';
+import { registerTestApi } from './testHook';
+import { webAnalytics } from './analytics.web';
+
+/** The usage-analytics service as the app uses it (page collection manual). */
+export interface Analytics {
+  start(appKeys: { android: string; ios: string }, channel: string): Promise<void>;
+  setManualPageCollection(): void;
+  pageStart(name: string): Promise<void>;
+  pageEnd(name: string): Promise<void>;
+  event(id: string, attributes: Readonly<Record<string, string>>): Promise<void>;
+}
+
+function choose(): Analytics {
+  if (!__TEST_BUILD__) return webAnalytics;
+  const double = new AnalyticsDouble();
+  registerTestApi('analytics', double);
+  return double;
+}
+
+export const analytics: Analytics = choose();
