@@ -61,9 +61,13 @@ function hasFractionOrExponentLiteral(text: string): boolean {
 }
 
 interface Frame {
+  /** The value the native parser built for this container; null while walking an overridden duplicate. */
   readonly node: Record<string | number, unknown> | null;
   readonly isArray: boolean;
-  key: string | number;
+  /** Array: the element index. Object: bounds of the current key's literal, sliced only when needed. */
+  index: number;
+  keyStart: number;
+  keyEnd: number;
   marks: Set<string | number> | undefined;
 }
 
@@ -78,6 +82,8 @@ const MINUS = 45;
 const DOT = 46;
 const SMALL_E = 101;
 const CAPITAL_E = 69;
+const PLUS = 43;
+const SMALL_F = 102;
 
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
@@ -109,104 +115,117 @@ function skipString(text: string, i: number): number {
  */
 function recordLiterals(text: string, root: JsonValue): void {
   const stack: Frame[] = [];
-  let i = 0;
   let frame: Frame | undefined;
 
-  const mark = (f: Frame, whole: boolean): void => {
-    if (f.node === null) return;
-    if (whole) {
-      if (f.marks === undefined) {
-        f.marks = wholeNonIntegerLiterals.get(f.node) ?? new Set();
-        wholeNonIntegerLiterals.set(f.node, f.marks);
-      }
-      f.marks.add(f.key);
-    } else if (f.marks !== undefined) {
-      f.marks.delete(f.key);
+  const keyOf = (f: Frame): string | number => {
+    if (f.isArray) return f.index;
+    const raw = text.slice(f.keyStart + 1, f.keyEnd - 1);
+    return raw.includes('\\') ? (JSON.parse(text.slice(f.keyStart, f.keyEnd)) as string) : raw;
+  };
+
+  const clearMark = (f: Frame): void => {
+    if (f.marks !== undefined) f.marks.delete(keyOf(f));
+  };
+
+  const setMark = (f: Frame, key: string | number): void => {
+    if (f.marks === undefined) {
+      f.marks = new Set();
+      wholeNonIntegerLiterals.set(f.node!, f.marks);
     }
+    f.marks.add(key);
   };
 
   const open = (isArray: boolean, node: unknown): void => {
     const matches = isArray
       ? Array.isArray(node)
       : typeof node === 'object' && node !== null && !Array.isArray(node);
-    const f: Frame = {
-      node: matches ? (node as Record<string | number, unknown>) : null,
-      isArray,
-      key: 0,
-      marks: undefined,
-    };
-    if (f.node !== null) f.marks = wholeNonIntegerLiterals.get(f.node);
+    const own = matches ? (node as Record<string | number, unknown>) : null;
     if (frame) stack.push(frame);
-    frame = f;
+    frame = {
+      node: own,
+      isArray,
+      index: 0,
+      keyStart: 0,
+      keyEnd: 0,
+      marks: own === null ? undefined : wholeNonIntegerLiterals.get(own),
+    };
   };
 
-  const readKey = (): void => {
-    // At a '"' that starts a key.
-    const end = skipString(text, i);
-    const raw = text.slice(i + 1, end - 1);
-    frame!.key = raw.includes('\\') ? (JSON.parse(text.slice(i, end)) as string) : raw;
-    i = skipWhitespace(text, end) + 1; // past ':'
+  /** At the '"' that starts a key: remembers it and returns the index past the ':'. */
+  const readKey = (f: Frame, i: number): number => {
+    f.keyStart = i;
+    f.keyEnd = skipString(text, i);
+    return skipWhitespace(text, f.keyEnd) + 1;
   };
 
   // `expectValue` is true while the next token is a value; false while it is ',', '}' or ']'.
   let expectValue = true;
-  i = skipWhitespace(text, i);
+  let i = skipWhitespace(text, 0);
   while (i < text.length) {
+    const c = text.charCodeAt(i);
     if (expectValue) {
-      const c = text.charCodeAt(i);
-      const current = frame ? (frame.node === null ? undefined : frame.node[frame.key]) : root;
+      expectValue = false;
       if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+        let current: unknown = root;
+        if (frame) {
+          current = undefined;
+          if (frame.node !== null) {
+            const key = keyOf(frame);
+            current = frame.node[key];
+            if (frame.marks !== undefined) frame.marks.delete(key);
+          }
+        }
         const isArray = c === OPEN_ARRAY;
-        if (frame) mark(frame, false);
         open(isArray, current);
         i = skipWhitespace(text, i + 1);
-        const close = text.charCodeAt(i);
-        if (close === (isArray ? CLOSE_ARRAY : CLOSE_OBJECT)) {
+        if (text.charCodeAt(i) === (isArray ? CLOSE_ARRAY : CLOSE_OBJECT)) {
           i++;
           frame = stack.pop();
-          expectValue = false;
-        } else if (!isArray) {
-          readKey();
+        } else {
+          expectValue = true;
+          if (!isArray) i = readKey(frame!, i);
         }
       } else if (c === QUOTE) {
-        if (frame) mark(frame, false);
+        if (frame) clearMark(frame);
         i = skipString(text, i);
-        expectValue = false;
       } else if (c === MINUS || isDigit(c)) {
         let j = i + 1;
         let fractionOrExponent = false;
         for (;;) {
           const d = text.charCodeAt(j);
           if (isDigit(d)) j++;
-          else if (d === DOT || d === SMALL_E || d === CAPITAL_E || d === 43 || d === MINUS) {
+          else if (d === DOT || d === SMALL_E || d === CAPITAL_E || d === PLUS || d === MINUS) {
             fractionOrExponent = true;
             j++;
           } else break;
         }
-        if (frame) mark(frame, fractionOrExponent && Number.isInteger(current));
+        if (frame) {
+          if (fractionOrExponent && frame.node !== null) {
+            const key = keyOf(frame);
+            if (Number.isInteger(frame.node[key])) setMark(frame, key);
+            else if (frame.marks !== undefined) frame.marks.delete(key);
+          } else {
+            clearMark(frame);
+          }
+        }
         i = j;
-        expectValue = false;
       } else {
         // true, false, null
-        if (frame) mark(frame, false);
-        i += c === 102 ? 5 : 4;
-        expectValue = false;
+        if (frame) clearMark(frame);
+        i += c === SMALL_F ? 5 : 4;
       }
-      i = skipWhitespace(text, i);
+    } else if (!frame) {
+      break;
+    } else if (c === COMMA) {
+      i = skipWhitespace(text, i + 1);
+      if (frame.isArray) frame.index++;
+      else i = readKey(frame, i);
+      expectValue = true;
     } else {
-      if (!frame) break;
-      const c = text.charCodeAt(i);
-      if (c === COMMA) {
-        i = skipWhitespace(text, i + 1);
-        if (frame.isArray) frame.key = (frame.key as number) + 1;
-        else readKey();
-        i = skipWhitespace(text, i);
-        expectValue = true;
-      } else {
-        // '}' or ']'
-        i = skipWhitespace(text, i + 1);
-        frame = stack.pop();
-      }
+      // '}' or ']'
+      i++;
+      frame = stack.pop();
     }
+    i = skipWhitespace(text, i);
   }
 }

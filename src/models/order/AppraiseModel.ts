@@ -1,4 +1,4 @@
-import { defineRecord, integer, text, type JsonObject, type RecordOf } from '../kit';
+import { defineRecord, integer, text, type RecordOf } from '../kit';
 
 /** The kit's record behind AppraiseModel; nested fields write it as the key-value map. */
 export const AppraiseRecord = defineRecord('AppraiseModel', {
@@ -31,8 +31,4 @@ export const AppraiseModel = {
   toJson(appraise: AppraiseModel): string {
     return JSON.stringify(AppraiseRecord.toJson(appraise));
   },
-} satisfies {
-  fromJsonFrom(json: unknown): AppraiseModel;
-  toMap(appraise: AppraiseModel): JsonObject;
-  [k: string]: unknown;
 };

@@ -1,4 +1,4 @@
-import { anyValue, boolean, defineRecord, integer, text, type JsonObject, type RecordOf } from '../kit';
+import { anyValue, boolean, defineRecord, integer, text, type RecordOf } from '../kit';
 
 const skuAttributeItem = defineRecord('SkuAttributeItemModel', {
   id: integer,
@@ -21,4 +21,4 @@ export const SkuAttributeItemModel = {
   toJson(item: SkuAttributeItemModel): string {
     return JSON.stringify(skuAttributeItem.toJson(item));
   },
-} satisfies { toMap(item: SkuAttributeItemModel): JsonObject; [k: string]: unknown };
+};
