@@ -14,6 +14,7 @@ export {
   record,
   list,
   withDefault,
+  writtenAsText,
 } from './record';
 export type {
   RecordKit,

@@ -303,3 +303,14 @@ export function readRecordList<R>(kit: RecordKit<R>, json: unknown): readonly R[
     throw e;
   }
 }
+
+/**
+ * For the records whose `toJson` is a JSON text: `toMap` gives the object, `toJson` its text. Nested
+ * fields still write such a record as the object.
+ */
+export function writtenAsText<R>(kit: RecordKit<R>): {
+  toMap(value: R): JsonObject;
+  toJson(value: R): string;
+} {
+  return { toMap: kit.toJson, toJson: (value: R): string => JSON.stringify(kit.toJson(value)) };
+}

@@ -1,4 +1,4 @@
-import { defineRecord, integer, text, type RecordOf } from '../kit';
+import { defineRecord, integer, text, writtenAsText, type RecordOf } from '../kit';
 
 /** The kit's record behind AppraiseModel; nested fields write it as the key-value map. */
 export const AppraiseRecord = defineRecord('AppraiseModel', {
@@ -27,8 +27,5 @@ export const AppraiseModel = {
   fields: AppraiseRecord.fields,
   create: AppraiseRecord.create,
   fromJsonFrom: AppraiseRecord.fromJson,
-  toMap: AppraiseRecord.toJson,
-  toJson(appraise: AppraiseModel): string {
-    return JSON.stringify(AppraiseRecord.toJson(appraise));
-  },
+  ...writtenAsText(AppraiseRecord),
 };

@@ -1,4 +1,4 @@
-import { anyValue, boolean, defineRecord, integer, text, type RecordOf } from '../kit';
+import { anyValue, boolean, defineRecord, integer, text, writtenAsText, type RecordOf } from '../kit';
 
 const skuAttributeItem = defineRecord('SkuAttributeItemModel', {
   id: integer,
@@ -17,8 +17,5 @@ export const SkuAttributeItemModel = {
   fields: skuAttributeItem.fields,
   create: skuAttributeItem.create,
   fromJson: skuAttributeItem.fromJson,
-  toMap: skuAttributeItem.toJson,
-  toJson(item: SkuAttributeItemModel): string {
-    return JSON.stringify(skuAttributeItem.toJson(item));
-  },
+  ...writtenAsText(skuAttributeItem),
 };
