@@ -14,5 +14,4 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/dialogs': page(() => import('../../ui/kit/DialogsKitPage')),
   '/__kit/dialogs/appbar': page(() => import('../../ui/kit/DialogsAppBarKitPage')),
   '/__kit/dialogs/base': page(() => import('../../ui/kit/DialogsBaseKitPage')),
-  '/__kit/net': page(() => import('../../net/kit/NetKitPage')),
 };
