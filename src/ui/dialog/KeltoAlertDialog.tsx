@@ -81,6 +81,7 @@ export function KeltoAlertDialog(props: KeltoAlertDialogProps): ReactNode {
             dividerThickness={hairline}
             maxHeight={cardMaxHeight}
             width={cardWidth}
+            backgroundColor={DialogColors.white}
             contentSection={
               <div className={styles.contentArea}>
                 {props.title === undefined && props.content === undefined ? (

@@ -18,6 +18,7 @@ import {
   layoutDialogBody,
   visibleDividers,
 } from './layout/dialogLayout';
+import { devicePixel } from './dialogStyle';
 import styles from './KeltoRenderDialog.module.css';
 
 /** The two slots of the body. */
@@ -93,6 +94,8 @@ export interface KeltoRenderDialogProps {
   readonly maxHeight: number;
   /** Width the body is given by its parent. */
   readonly width: number;
+  /** Painted behind both parts, so no seam shows where fractional heights meet at a device pixel. */
+  readonly backgroundColor?: string;
 }
 
 /**
@@ -127,11 +130,12 @@ export function KeltoRenderDialog(props: KeltoRenderDialogProps): ReactNode {
   const line = sizes.contentHeight > 0 && sizes.actionsHeight > 0;
 
   return (
-    <div className={styles.body} data-kelto="body">
+    <div className={styles.body} data-kelto="body" style={{ background: props.backgroundColor }}>
       <div
         ref={contentSlot}
         className={styles.slot}
         data-slot={AlertDialogSections.contentSection}
+        data-clamped={sizes.contentHeight < contentNatural - 0.5}
         style={{ maxHeight: sizes.contentHeight }}
       >
         {props.contentSection}
@@ -140,14 +144,25 @@ export function KeltoRenderDialog(props: KeltoRenderDialogProps): ReactNode {
         <div
           className={styles.bodyDivider}
           data-kelto="body-divider"
-          style={{ height: sizes.dividerThickness, background: props.dividerColor }}
-        />
+          style={{ height: sizes.dividerThickness }}
+        >
+          {/* A line thinner than a device pixel is drawn as one device pixel of partial cover. */}
+          <div
+            className={styles.hairline}
+            style={{
+              height: devicePixel(),
+              background: props.dividerColor,
+              opacity: Math.min(1, sizes.dividerThickness / devicePixel()),
+            }}
+          />
+        </div>
       ) : sizes.dividerThickness > 0 ? (
         <div style={{ height: sizes.dividerThickness }} />
       ) : null}
       <div
         className={styles.slot}
         data-slot={AlertDialogSections.actionsSection}
+        data-clamped={sizes.actionsHeight < actions.max - 0.5}
         style={{ maxHeight: sizes.actionsHeight }}
       >
         <ActionsReportContext.Provider value={report}>{props.actionsSection}</ActionsReportContext.Provider>
