@@ -52,7 +52,7 @@ function hasFractionOrExponentLiteral(text: string): boolean {
   let pos = 0;
   while (pos < end) {
     PLAIN_RUN.lastIndex = pos;
-    PLAIN_RUN.exec(text);
+    PLAIN_RUN.test(text);
     const next = PLAIN_RUN.lastIndex;
     if (next === pos) return true;
     pos = next;
