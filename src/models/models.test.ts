@@ -284,27 +284,27 @@ describe('null data', () => {
 
 describe('integer and number fields where the records differ', () => {
   it.each([
-    [ServiceOrderRecord.fromJson, '{"totalPrice": 1999.0}', true],
-    [ServiceOrderRecord.fromJson, '{"payPrice": 1999.0}', false],
-    [ServiceOrderModel.fromJson, '{"total": 3.0}', true],
-    [MonthlyOrderModel.fromJson, '{"total": 3.0}', false],
-    [ServiceOrderSku.fromJson, '{"nameId": 2.0}', true],
-    [MonthlyOrderSku.fromJson, '{"nameId": 2.0}', false],
-    [ServiceDetailWorkOrder.fromJson, '{"price": 99.5}', true],
-    [ServiceDetailWorkOrder.fromJson, '{"serviceStartTime": 1766300000000.5}', false],
-    [ServiceDetailAppendOrderList.fromJson, '{"serviceStartTime": 1766300000000.5}', true],
-    [ServiceDetailOrderFee.fromJson, '{"rate": 12.5}', true],
-    [ServiceDetailOrderFee.fromJson, '{"discount": 10.5}', false],
-    [MonthlyDetailOrderFee.fromJson, '{"rate": 12.5}', false],
-    [GoodsOrderRecord.fromJson, '{"billPrice": 1200, "totalPrice": 1200.5}', true],
-    [GoodsOrderRecord.fromJson, '{"billPrice": 1200.5}', false],
-    [AppraiseModel.fromJsonFrom, '{"workEfficiency": 4.5}', false],
-    [ServiceDetailCheckModel.fromJson, '{"createTime": 1766300000000.5}', true],
-    [RecordOutList.fromJson, '{"createTime": 1766300000000.5}', true],
-    [UserInfoModel.fromJson, '{"auditStatus": "1"}', false],
-    [UserInfoModel.fromJson, '{"id": 12.0, "auditStatus": 1}', true],
-  ] as const)('%o of %s accepted: %s', (read, json, accepted) => {
-    const reading = () => read(parseJsonText(json));
+    ['ServiceOrderRecord', '{"totalPrice": 1999.0}', true],
+    ['ServiceOrderRecord', '{"payPrice": 1999.0}', false],
+    ['ServiceOrderModel', '{"total": 3.0}', true],
+    ['MonthlyOrderModel', '{"total": 3.0}', false],
+    ['ServiceOrderSku', '{"nameId": 2.0}', true],
+    ['MonthlyOrderSku', '{"nameId": 2.0}', false],
+    ['ServiceDetailWorkOrder', '{"price": 99.5}', true],
+    ['ServiceDetailWorkOrder', '{"serviceStartTime": 1766300000000.5}', false],
+    ['ServiceDetailAppendOrderList', '{"serviceStartTime": 1766300000000.5}', true],
+    ['ServiceDetailOrderFee', '{"rate": 12.5}', true],
+    ['ServiceDetailOrderFee', '{"discount": 10.5}', false],
+    ['MonthlyDetailOrderFee', '{"rate": 12.5}', false],
+    ['GoodsOrderRecord', '{"billPrice": 1200, "totalPrice": 1200.5}', true],
+    ['GoodsOrderRecord', '{"billPrice": 1200.5}', false],
+    ['AppraiseModel', '{"workEfficiency": 4.5}', false],
+    ['ServiceDetailCheckModel', '{"createTime": 1766300000000.5}', true],
+    ['RecordOutList', '{"createTime": 1766300000000.5}', true],
+    ['UserInfoModel', '{"auditStatus": "1"}', false],
+    ['UserInfoModel', '{"id": 12.0, "auditStatus": 1}', true],
+  ] as const)('%s reading %s accepts it: %s', (name, json, accepted) => {
+    const reading = () => byName(name).read(parseJsonText(json));
     if (accepted) expect(reading).not.toThrow();
     else expect(reading).toThrow(RecordReadError);
   });
