@@ -14,4 +14,8 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/dialogs': page(() => import('../../ui/kit/DialogsKitPage')),
   '/__kit/dialogs/appbar': page(() => import('../../ui/kit/DialogsAppBarKitPage')),
   '/__kit/dialogs/base': page(() => import('../../ui/kit/DialogsBaseKitPage')),
+  '/__kit/widgets': page(() => import('../../ui/kit/WidgetsKitPage')),
+  '/__kit/widgets-form': page(() => import('../../ui/kit/WidgetsFormKitPage')),
+  '/__kit/widgets-tabbar': page(() => import('../../ui/kit/WidgetsTabBarKitPage')),
+  '/__kit/widgets-grouplist': page(() => import('../../ui/kit/WidgetsGroupListKitPage')),
 };
