@@ -105,7 +105,7 @@ function Wheel({ column, unit }: { column: PickerSourceModel; unit: string }): R
           setIndex(found);
         }}
       />
-      <div className={styles.band} aria-hidden>
+      <div className={styles.band} aria-hidden data-kelto="picker-band">
         <span className={styles.unit}>{unit}</span>
       </div>
     </div>
