@@ -1,0 +1,20 @@
+import { LauncherDouble } from './launcher.double';
+import { registerTestApi } from './testHook';
+import { webLauncher } from './launcher.web';
+
+/** Hands an address (telephone, map app, web page) to whatever on the device opens it. */
+export interface Launcher {
+  /** Whether something on the device can open the address. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address; answers whether it was opened. */
+  launch(url: string): Promise<boolean>;
+}
+
+function choose(): Launcher {
+  if (!__TEST_BUILD__) return webLauncher;
+  const double = new LauncherDouble();
+  registerTestApi('launcher', double);
+  return double;
+}
+
+export const launcher: Launcher = choose();
