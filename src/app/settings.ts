@@ -22,6 +22,10 @@ export interface AppSettings {
   readonly apiBaseTest: string;
   /** Scheme and host that completes server-relative image and file addresses; also the upload target. */
   readonly imageHost: string;
+  /** Bucket named in the signed upload policy; the object-storage service checks it. */
+  readonly ossBucket: string;
+  /** Expiration instant of the signed upload policy (ISO 8601, UTC). */
+  readonly ossPolicyExpiration: string;
   /** Scheme and host of the H5 agreement pages. */
   readonly agreementHost: string;
   /** Scheme and host of the outside card-BIN lookup. */
@@ -65,6 +69,8 @@ export function readSettings(env: Env): AppSettings {
     apiBaseProduction: text(env, 'VITE_API_BASE_PRODUCTION', 'https://api.liheguanjia.com'),
     apiBaseTest: text(env, 'VITE_API_BASE_TEST', 'http://test-api.liheguanjia.com'),
     imageHost: text(env, 'VITE_IMAGE_HOST', 'https://img.liheguanjia.com'),
+    ossBucket: text(env, 'VITE_OSS_BUCKET', 'liheguanjia'),
+    ossPolicyExpiration: text(env, 'VITE_OSS_POLICY_EXPIRATION', '2099-12-31T23:59:59.000Z'),
     agreementHost: text(env, 'VITE_AGREEMENT_HOST', 'https://h5.liheguanjia.com'),
     cardBinHost: text(env, 'VITE_CARD_BIN_HOST', 'https://cardbin.liheguanjia.com'),
     pushAppId: keys(env, 'VITE_PUSH_APP_ID'),
