@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
+import { ColorUtils } from '../../common/utils/ColorUtils';
+import { GColorUtils } from '../../common/utils/GColorUtils';
+import { TextColorUtil } from '../../common/utils/TextColorUtil';
 import { KeltoAlertDialog, KeltoDialogAction } from '../dialog/KeltoAlertDialog';
 
 /** Grey cancel label (#FF80808C), orange confirm label (#FFFA7305), black barrier at 70 %. */
 export const ZQAlertColors = {
-  cancel: '#80808C',
-  confirm: '#FA7305',
-  barrier: 'rgba(0, 0, 0, 0.7)',
+  cancel: TextColorUtil.greyTextColor.css,
+  confirm: GColorUtils.buttonColorHighlight.css,
+  barrier: ColorUtils.hexColor(0x000000, 0.7).css,
 } as const;
 
 export interface ZQAlertOptions {

@@ -1,5 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
+import type { Color } from '../../common/utils/ColorUtils';
+import { FontSizeUtil } from '../../common/utils/FontSizeUtil';
+import { GColorUtils } from '../../common/utils/GColorUtils';
+import { TextColorUtil } from '../../common/utils/TextColorUtil';
 import { assetUrl } from '../assets/assets';
 import styles from './appbar.module.css';
 
@@ -8,7 +12,7 @@ export const BACK_IMAGE = 'assets/images/back_normal.png';
 export interface AppBarOptions {
   readonly actions?: readonly ReactNode[];
   /** White by default. */
-  readonly backgroundColor?: string;
+  readonly backgroundColor?: string | Color;
   /** Shadow depth; 0 (no shadow) by default. */
   readonly elevation?: number;
   /** What the back button does; by default it goes back one route without a result. */
@@ -39,7 +43,13 @@ export function appbar(title: string, options: AppBarOptions = {}): ReactNode {
   ) : null;
   return (
     <AppBar
-      title={<span className={styles.title}>{title}</span>}
+      title={
+        <span
+          style={{ fontSize: FontSizeUtil.normal, color: TextColorUtil.blackTextColor.css, fontWeight: 600 }}
+        >
+          {title}
+        </span>
+      }
       leading={leading}
       actions={options.actions}
       backgroundColor={options.backgroundColor}
@@ -52,14 +62,14 @@ export interface AppBarProps {
   readonly title: ReactNode;
   readonly leading?: ReactNode;
   readonly actions?: readonly ReactNode[];
-  readonly backgroundColor?: string;
+  readonly backgroundColor?: string | Color;
   readonly elevation?: number;
 }
 
 /** The bar itself: a leading cell 44 units wide, the centred title, the actions at the right. */
 export function AppBar(props: AppBarProps): ReactNode {
   const style: CSSProperties = {
-    background: props.backgroundColor ?? '#FFFFFF',
+    background: String(props.backgroundColor ?? GColorUtils.white),
     boxShadow: elevationShadow(props.elevation ?? 0),
   };
   return (

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
+import { GColorUtils } from '../../common/utils/GColorUtils';
 import { AppBar } from '../appbar/appbar';
 import styles from './BasePage.module.css';
 
@@ -56,7 +57,7 @@ export abstract class BaseState<P = object> extends Component<P> {
   }
 
   setBackgroundColor(): void {
-    this.backgroundColor = '#FFFFFF';
+    this.backgroundColor = GColorUtils.white.css;
   }
 
   componentWillUnmount(): void {

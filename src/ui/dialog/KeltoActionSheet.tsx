@@ -52,6 +52,8 @@ export function KeltoActionSheet(props: KeltoActionSheetProps): ReactNode {
   const scope = useMemo(() => SHEET_SCOPE, []);
 
   // The cancel area (or the bottom inset under the actions) takes its height first.
+  // Measured after every render on purpose; state changes only when the measured size did.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const h = footerRef.current?.getBoundingClientRect().height ?? 0;
     if (Math.abs(h - footer) > 0.01) setFooter(h);

@@ -147,6 +147,8 @@ export function KeltoDialogAction(props: KeltoDialogActionProps): ReactNode {
   const [scale, setScale] = useState(1);
   const [, tick] = useReducer((n: number) => n + 1, 0);
 
+  // Measured after every render on purpose; state changes only when the measured size did.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     if (largeText || !boxRef.current || !labelRef.current) return;
     const available = boxRef.current.clientWidth - 2 * padding;

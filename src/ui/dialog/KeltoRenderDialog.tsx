@@ -109,6 +109,8 @@ export function KeltoRenderDialog(props: KeltoRenderDialogProps): ReactNode {
   const contentSlot = useRef<HTMLDivElement>(null);
   useResizeTick([contentSlot], true);
 
+  // Measured after every render on purpose; state changes only when the measured size did.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const h = naturalHeight(contentSlot.current);
     if (Math.abs(h - contentNatural) > 0.01) setContentNatural(h);
@@ -207,6 +209,8 @@ export function KeltoRenderDialogActions(props: KeltoRenderDialogActionsProps): 
       t,
     );
 
+  // Measured after every render on purpose; state changes only when the measured size did.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const measured = measureRef.current
       ? Array.from(measureRef.current.children).map((c) => (c as HTMLElement).getBoundingClientRect().width)

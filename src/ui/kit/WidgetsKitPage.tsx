@@ -1,8 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { settings } from '../../app/settings';
+import { FileCacheManager } from '../../common/cache/FileCacheManager';
 import { AppNavigator, type RouteArgs } from '../../common/nav/AppNavigator';
 import { w } from '../../common/utils/ScreenUtil';
 import { EmptyDataWidget } from '../empty/EmptyDataWidget';
 import { CaCheImageWidget } from '../image/CaCheImageWidget';
+import { webImageUrl } from '../image/imageSource';
 import { OrderDetailAppraiseWidget } from '../order/OrderDetailAppraiseWidget';
 import { SkuListItemWidget } from '../order/SkuListItemWidget';
 import { ZQToast } from '../toast/ZQToast';
@@ -23,6 +26,25 @@ function PhotoStub({ args }: { args: RouteArgs }): ReactElement {
       </button>
     </div>
   );
+}
+
+/** Shows whether the web image has reached the cache, so a test knows when a restart may read it. */
+function CacheState({ url }: { url: string }): ReactElement {
+  const [cached, setCached] = useState(false);
+  useEffect(() => {
+    let polls = 0;
+    const timer = setInterval(() => {
+      polls += 1;
+      void FileCacheManager.shared()
+        .isCached(url)
+        .then((yes) => {
+          if (yes) setCached(true);
+          if (yes || polls >= 50) clearInterval(timer);
+        });
+    }, 200);
+    return () => clearInterval(timer);
+  }, [url]);
+  return <div data-testid="cache-state">{cached ? 'cached' : 'not-cached'}</div>;
 }
 
 /**
@@ -52,9 +74,12 @@ export default function WidgetsKitPage(): ReactElement {
           />
           <CaCheImageWidget imagePath="null" width={w(60)} height={w(60)} cornerRadius={w(8)} />
           {img !== '' && (
-            <CaCheImageWidget imagePath={img} width={w(60)} height={w(60)} cornerRadius={w(30)} />
+            <div data-testid="web-image">
+              <CaCheImageWidget imagePath={img} width={w(60)} height={w(60)} cornerRadius={w(30)} />
+            </div>
           )}
         </div>
+        {img !== '' && <CacheState url={webImageUrl(img, settings.imageHost)} />}
       </div>
 
       <div className={styles.section} data-testid="timer">

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
+import { FontSizeUtil } from '../../common/utils/FontSizeUtil';
+import { GColorUtils } from '../../common/utils/GColorUtils';
 import { w } from '../../common/utils/ScreenUtil';
+import { TextColorUtil } from '../../common/utils/TextColorUtil';
 import { assetUrl } from '../assets/assets';
 import { KeltoActionSheet, KeltoActionSheetAction } from '../dialog/KeltoActionSheet';
 import { useViewportSize } from '../dialog/dialogFamily';
@@ -61,7 +64,7 @@ export interface NormalActionSheetOptions {
 const ARROW_IMAGE = 'assets/images/arrow_right_icon.png';
 /** A modal bottom sheet is at most 9/16 of the screen's height. */
 const SHEET_HEIGHT_FACTOR = 9 / 16;
-const WHITE = '#FFFFFF';
+const WHITE = GColorUtils.white.css;
 
 /** The app's bottom action sheets. */
 export class ZQActionSheet {
@@ -139,7 +142,13 @@ function SheetFrame(props: { roundTop?: boolean; children: (maxHeight: number) =
 }
 
 function textRow(title: string): ReactNode {
-  return <span className={styles.normalLabel}>{title}</span>;
+  return (
+    <span
+      style={{ fontSize: FontSizeUtil.normal, color: TextColorUtil.normalTextColor.css, fontWeight: 400 }}
+    >
+      {title}
+    </span>
+  );
 }
 
 function imageRow(m: ZQActionSheetBasicActionModel): ReactNode {
@@ -149,7 +158,11 @@ function imageRow(m: ZQActionSheetBasicActionModel): ReactNode {
   return (
     <span className={styles.imageRow}>
       <img className={styles.image} src={assetUrl(m.image) ?? m.image} alt="" />
-      <span className={styles.imageLabel}>{m.title}</span>
+      <span
+        style={{ fontSize: FontSizeUtil.small, color: TextColorUtil.normalTextColor.css, fontWeight: 500 }}
+      >
+        {m.title}
+      </span>
       <span className={styles.spacer} />
       <img className={styles.arrow} src={assetUrl(ARROW_IMAGE)} alt="" />
     </span>
