@@ -1,0 +1,42 @@
+import type { PreferenceStore, PreferenceValue } from './preferences';
+
+/** In-memory preferences for unit tests: what was persisted, and a load the test lets finish. */
+export class PreferencesDouble implements PreferenceStore {
+  readonly persisted = new Map<string, PreferenceValue>();
+  #gate: Promise<void> | undefined;
+  #failWrites = false;
+
+  constructor(initial: Record<string, PreferenceValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.persisted.set(k, v);
+  }
+
+  /** Holds `readAll` until the returned function is called. */
+  holdLoad(): () => void {
+    let release!: () => void;
+    this.#gate = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  }
+
+  failWrites(fail = true): void {
+    this.#failWrites = fail;
+  }
+
+  async readAll(): Promise<Map<string, PreferenceValue>> {
+    await this.#gate;
+    return new Map(this.persisted);
+  }
+
+  async write(key: string, value: PreferenceValue): Promise<void> {
+    if (this.#failWrites) throw new Error('write refused');
+    this.persisted.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.#failWrites) throw new Error('remove refused');
+    this.persisted.delete(key);
+  }
+
+  dump(): Record<string, PreferenceValue> {
+    return Object.fromEntries(this.persisted);
+  }
+}

@@ -1,0 +1,24 @@
+import { SecureStorageDouble } from './secureStorage.double';
+import { webSecureStorage, WebSecureStorage } from './secureStorage.web';
+import { registerTestApi } from './testHook';
+
+/**
+ * Protected storage for credentials. Values are encrypted at rest and only ever held in the clear
+ * in memory; an entry that cannot be decrypted reads as absent.
+ */
+export interface SecureStorage {
+  /** Every entry that decrypts; the others are dropped. */
+  readAll(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function choose(): SecureStorage {
+  // Without IndexedDB or WebCrypto there is nowhere safe to keep a credential: it then lives for
+  // this session only rather than in the clear.
+  const store: SecureStorage = WebSecureStorage.isAvailable() ? webSecureStorage : new SecureStorageDouble();
+  if (__TEST_BUILD__) registerTestApi('secure', store);
+  return store;
+}
+
+export const secureStorage: SecureStorage = choose();
