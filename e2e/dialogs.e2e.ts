@@ -90,7 +90,8 @@ test.describe('confirm dialog at 375', () => {
     expect(a.height).toBeGreaterThanOrEqual(45);
     await expect(page.locator('[data-kelto="actions"]')).toHaveAttribute('data-arrangement', 'row');
     await expect(page.locator('[data-kelto="divider"]')).toHaveAttribute('data-visible', 'true');
-    await expect(page.getByTestId('route-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
+    // #B2000000: black at 178 / 255.
+    await expect(page.getByTestId('route-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.698)');
 
     // A finger down on a button fills it with the pressed colour and hides the line.
     const cb = await box(confirm);
@@ -166,6 +167,20 @@ test.describe('confirm dialog at 375', () => {
     await expect(content.getByText(/第40条/)).toBeInViewport();
   });
 
+  test('labels that fit the nominal width but not the card share the row, each shrunk into its half', async ({
+    page,
+  }, testInfo) => {
+    await open(page, '缩小按钮弹窗');
+    await keepShot(page, testInfo, 'confirm-shrunk');
+    await expect(page.locator('[data-kelto="actions"]')).toHaveAttribute('data-arrangement', 'row');
+    for (const i of [0, 1]) {
+      const button = await box(actions(page).nth(i));
+      const label = await box(actions(page).nth(i).locator('> span'));
+      expect(label.width).toBeLessThanOrEqual(button.width - 16 + 0.5);
+    }
+    await expect(actions(page).nth(0).locator('> span')).toHaveCSS('transform', /matrix\(0\.\d+/);
+  });
+
   test('three actions are always stacked', async ({ page }) => {
     await open(page, '三按钮弹窗');
     await expect(page.locator('[data-kelto="actions"]')).toHaveAttribute('data-arrangement', 'stacked');
@@ -207,6 +222,12 @@ test.describe('confirm dialog at 430', () => {
     await open(page, '长按钮弹窗');
     await expect(page.locator('[data-kelto="actions"]')).toHaveAttribute('data-arrangement', 'stacked');
     await keepShot(page, testInfo, 'confirm-stacked');
+  });
+
+  test('the same labels need no shrinking on the 343 card', async ({ page }) => {
+    await open(page, '缩小按钮弹窗');
+    await expect(page.locator('[data-kelto="actions"]')).toHaveAttribute('data-arrangement', 'row');
+    await expect(actions(page).nth(0).locator('> span')).toHaveCSS('transform', 'none');
   });
 
   test('large text gives the 310 card', async ({ page }) => {

@@ -197,8 +197,7 @@ export function KeltoRenderDialogActions(props: KeltoRenderDialogActionsProps): 
   const [widths, setWidths] = useState<number[]>([]);
   const [heights, setHeights] = useState<number[]>([]);
   const listRef = useRef<HTMLDivElement>(null);
-  const measureRef = useRef<HTMLDivElement>(null);
-  useResizeTick([listRef, measureRef], true);
+  useResizeTick([listRef], true);
 
   const row =
     !props.isActionSheet &&
@@ -212,15 +211,14 @@ export function KeltoRenderDialogActions(props: KeltoRenderDialogActionsProps): 
   // Measured after every render on purpose; state changes only when the measured size did.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    const measured = measureRef.current
-      ? Array.from(measureRef.current.children).map((c) => (c as HTMLElement).getBoundingClientRect().width)
+    const slotEls = listRef.current
+      ? Array.from(listRef.current.querySelectorAll<HTMLElement>(':scope > [data-action-slot]'))
       : [];
-    if (!sameNumbers(measured, widths)) setWidths(measured);
-    const slotHeights = listRef.current
-      ? Array.from(listRef.current.querySelectorAll<HTMLElement>(':scope > [data-action-slot]')).map(
-          (c) => c.getBoundingClientRect().height,
-        )
-      : [];
+    if (!props.isActionSheet) {
+      const measured = slotEls.map(maxContentWidth);
+      if (!sameNumbers(measured, widths)) setWidths(measured);
+    }
+    const slotHeights = slotEls.map((c) => c.getBoundingClientRect().height);
     if (!sameNumbers(slotHeights, heights)) setHeights(slotHeights);
   });
 
@@ -297,27 +295,31 @@ export function KeltoRenderDialogActions(props: KeltoRenderDialogActionsProps): 
   });
 
   return (
-    <>
-      <div
-        ref={listRef}
-        className={row ? styles.row : styles.stack}
-        data-kelto="actions"
-        data-arrangement={props.isActionSheet ? 'stacked' : row ? 'row' : 'stacked'}
-      >
-        {out}
-      </div>
-      {props.isActionSheet ? null : (
-        // Natural widths of the buttons for the single-row test, measured off-screen.
-        <div ref={measureRef} className={styles.measure} aria-hidden>
-          {items.map((child, i) => (
-            <div key={i} className={styles.measureItem}>
-              {child}
-            </div>
-          ))}
-        </div>
-      )}
-    </>
+    <div
+      ref={listRef}
+      className={row ? styles.row : styles.stack}
+      data-kelto="actions"
+      data-arrangement={props.isActionSheet ? 'stacked' : row ? 'row' : 'stacked'}
+    >
+      {out}
+    </div>
   );
+}
+
+/**
+ * A button's natural (max-content) width, its maximum intrinsic width: measured by taking its content
+ * out of the flow for a moment; nothing is painted in between.
+ */
+function maxContentWidth(slot: HTMLElement): number {
+  const el = slot.firstElementChild as HTMLElement | null;
+  if (!el) return 0;
+  const saved = el.style.cssText;
+  el.style.position = 'absolute';
+  el.style.width = 'max-content';
+  el.style.visibility = 'hidden';
+  const width = el.getBoundingClientRect().width;
+  el.style.cssText = saved;
+  return width;
 }
 
 function sameNumbers(a: readonly number[], b: readonly number[]): boolean {

@@ -54,6 +54,17 @@ export default function DialogsKitPage(): ReactElement {
       '相机权限',
       { onCancel: () => add('cancel') },
     );
+  const shrinkingLabels = () =>
+    ZQAlert.showCommon(
+      '暂不开启消息通知了',
+      '立即前往设置开启吧',
+      '开启通知后可及时收到新工单提醒',
+      () => add('confirm'),
+      '通知权限',
+      {
+        onCancel: () => add('cancel'),
+      },
+    );
   const longMessage = () =>
     ZQAlert.showCommon('取消', '确定', LONG_MESSAGE, () => add('confirm'), '解除绑定', {
       onCancel: () => add('cancel'),
@@ -203,6 +214,7 @@ export default function DialogsKitPage(): ReactElement {
     ['确认弹窗', confirm],
     ['长按钮弹窗', longLabels],
     ['长内容弹窗', longMessage],
+    ['缩小按钮弹窗', shrinkingLabels],
     ['三按钮弹窗', threeActions],
     ['拍照相册', photoSheet],
     ['不关闭的选项', stayingSheet],
