@@ -33,7 +33,7 @@ export class FileCacheManager {
 
   static shared(): FileCacheManager {
     FileCacheManager.current ??= new FileCacheManager({
-      index: typeof Worker === 'undefined' ? unavailableIndex : new SqliteCacheIndex(startIndexWorker()),
+      index: openIndex(),
       bytes: new CacheStorageByteStore(),
     });
     return FileCacheManager.current;
@@ -72,6 +72,11 @@ export class FileCacheManager {
     return p;
   }
 
+  /** Whether a fresh copy of the object is in the cache (index row and bytes); false when the cache fails. */
+  async isCached(url: string): Promise<boolean> {
+    return (await this.readCached(url, false)) !== undefined;
+  }
+
   /** Resolves when the writes started so far have finished (tests). */
   async idle(): Promise<void> {
     while (this.writes.size > 0) await Promise.all([...this.writes]);
@@ -88,13 +93,13 @@ export class FileCacheManager {
     return blob;
   }
 
-  private async readCached(url: string): Promise<Blob | undefined> {
+  private async readCached(url: string, touch = true): Promise<Blob | undefined> {
     try {
       const row = await this.index.get(url);
       if (!row || this.now() - row.storedAt >= this.stalePeriodMs) return undefined;
       const blob = await this.bytes.read(url);
       if (!blob) return undefined;
-      this.index.touch(url, this.now()).catch(() => undefined);
+      if (touch) this.index.touch(url, this.now()).catch(() => undefined);
       return blob;
     } catch {
       return undefined;
@@ -112,6 +117,14 @@ export class FileCacheManager {
     } catch {
       // Not cached this time; the next start fetches it again.
     }
+  }
+}
+
+function openIndex(): CacheIndex {
+  try {
+    return typeof Worker === 'undefined' ? unavailableIndex : new SqliteCacheIndex(startIndexWorker());
+  } catch {
+    return unavailableIndex;
   }
 }
 

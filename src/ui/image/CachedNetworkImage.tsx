@@ -28,12 +28,14 @@ export function CachedNetworkImage({
 }: CachedNetworkImageProps): ReactElement {
   const [load, setLoad] = useState<Load>({ url, state: 'loading' });
   const [shown, setShown] = useState(false);
+  const [faded, setFaded] = useState(false);
   const current: Load = load.url === url ? load : { url, state: 'loading' };
 
   useEffect(() => {
     let live = true;
     let objectUrl: string | undefined;
     setShown(false);
+    setFaded(false);
     FileCacheManager.shared()
       .getFile(url)
       .then(
@@ -72,7 +74,14 @@ export function CachedNetworkImage({
         />
       )}
       {/* The placeholder keeps the box while loading, then fades out over the image. */}
-      <div className={shown ? styles.layer : undefined}>{placeholder}</div>
+      {!faded && (
+        <div
+          className={shown ? styles.layer : undefined}
+          onAnimationEnd={(e) => e.target === e.currentTarget && setFaded(true)}
+        >
+          {placeholder}
+        </div>
+      )}
     </div>
   );
 }

@@ -8,6 +8,8 @@ const SECTIONS: ReadonlyArray<{ title: string | null; rows: string[] }> = [
   { title: '消息', rows: ['消息通知', '推送设置', '免打扰', '消息记录'] },
   { title: null, rows: ['清除缓存', '检查更新'] },
   { title: '关于', rows: ['关于我们', '用户协议', '隐私政策', '联系客服', '意见反馈', '版本说明'] },
+  { title: '其他', rows: ['常见问题', '学院', '邀请好友', '账号注销', '退出登录'] },
+  { title: '其他', rows: ['常见问题', '学院', '邀请好友', '账号注销', '退出登录'] },
 ];
 
 /** Test builds only ('/__kit/widgets-grouplist'): a settings-like grouped list under a fixed top bar. */

@@ -54,6 +54,9 @@ function CacheState({ url }: { url: string }): ReactElement {
 export default function WidgetsKitPage(): ReactElement {
   const [phoneValid, setPhoneValid] = useState(true);
   const [emptyTaps, setEmptyTaps] = useState(0);
+  const [marquee, setMarquee] = useState(
+    new URLSearchParams(window.location.search).get('marquee') !== 'off',
+  );
   const img = new URLSearchParams(window.location.search).get('img') ?? '';
 
   useEffect(() => {
@@ -103,11 +106,18 @@ export default function WidgetsKitPage(): ReactElement {
       <div className={styles.section}>
         <div className={styles.caption}>跑马灯</div>
         <div className={styles.marquee}>
-          <MarqueeWidget
-            itemCount={MESSAGES.length}
-            period={3}
-            itemBuilder={(i) => <div data-item={i}>{MESSAGES[i]}</div>}
-          />
+          {marquee ? (
+            <MarqueeWidget
+              itemCount={MESSAGES.length}
+              period={3}
+              itemBuilder={(i) => <div data-item={i}>{MESSAGES[i]}</div>}
+            />
+          ) : (
+            // Started by a tap, so a test can freeze the clock first.
+            <button type="button" onClick={() => setMarquee(true)}>
+              开始滚动
+            </button>
+          )}
         </div>
       </div>
 
