@@ -1,24 +1,14 @@
-import { deviceInfo } from '../platform/deviceInfo';
+import {
+  deviceInfo,
+  type AndroidDeviceInfo,
+  type AppPackageInfo,
+  type IosDeviceInfo,
+} from '../platform/deviceInfo';
 import { currentPlatform } from '../platform/platform';
 
-export interface PackageInfo {
-  readonly version: string;
-  readonly buildNumber: string;
-}
-
-export interface AndroidDevice {
-  readonly sdkInt: number;
-  readonly brand: string;
-  readonly model: string;
-  /** The system's build identifier. */
-  readonly id: string;
-}
-
-export interface IosDevice {
-  readonly name: string;
-  readonly systemVersion: string;
-  readonly identifierForVendor: string | null;
-}
+export type PackageInfo = Pick<AppPackageInfo, 'version' | 'buildNumber'>;
+export type AndroidDevice = Pick<AndroidDeviceInfo, 'sdkInt' | 'brand' | 'model' | 'id'>;
+export type IosDevice = Pick<IosDeviceInfo, 'name' | 'systemVersion' | 'identifierForVendor'>;
 
 export interface DeviceHeaders {
   readonly deviceId: string;

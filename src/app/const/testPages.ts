@@ -18,4 +18,5 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/widgets-form': page(() => import('../../ui/kit/WidgetsFormKitPage')),
   '/__kit/widgets-tabbar': page(() => import('../../ui/kit/WidgetsTabBarKitPage')),
   '/__kit/widgets-grouplist': page(() => import('../../ui/kit/WidgetsGroupListKitPage')),
+  '/__kit/net': page(() => import('../../net/kit/NetKitPage')),
 };
