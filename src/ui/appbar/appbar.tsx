@@ -31,15 +31,13 @@ export function elevationShadow(elevation: number): string | undefined {
 export function appbar(title: string, options: AppBarOptions = {}): ReactNode {
   const { showBack = true, onPressed } = options;
   const leading = showBack ? (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label="返回"
-      data-testid="appbar-back"
+    <AppBarIconButton
+      label="返回"
+      testId="appbar-back"
       onClick={() => (onPressed ? onPressed() : AppNavigator.pop())}
     >
       <img className={styles.backImage} src={assetUrl(BACK_IMAGE)} alt="" />
-    </button>
+    </AppBarIconButton>
   ) : null;
   return (
     <AppBar
@@ -55,6 +53,26 @@ export function appbar(title: string, options: AppBarOptions = {}): ReactNode {
       backgroundColor={options.backgroundColor}
       elevation={options.elevation ?? 0}
     />
+  );
+}
+
+/** A button that fills the bar's leading cell and reacts on its whole box. */
+export function AppBarIconButton(props: {
+  label: string;
+  testId?: string;
+  onClick: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={props.label}
+      data-testid={props.testId}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
   );
 }
 

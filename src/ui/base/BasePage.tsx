@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { GColorUtils } from '../../common/utils/GColorUtils';
-import { AppBar } from '../appbar/appbar';
+import { AppBar, AppBarIconButton } from '../appbar/appbar';
 import styles from './BasePage.module.css';
 
 /**
@@ -31,15 +31,9 @@ export abstract class BaseState<P = object> extends Component<P> {
         elevation={0}
         title={<span className={styles.title}>{this.title}</span>}
         leading={
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            data-testid="basepage-back"
-            onClick={() => AppNavigator.pop(true)}
-          >
+          <AppBarIconButton label="返回" testId="basepage-back" onClick={() => AppNavigator.pop(true)}>
             <BackArrowIcon />
-          </button>
+          </AppBarIconButton>
         }
         actions={this.actions}
       />

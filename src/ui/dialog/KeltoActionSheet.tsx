@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeltoRenderDialog } from './KeltoRenderDialog';
 import {
   DialogFamilyContext,
@@ -8,6 +8,7 @@ import {
   type DialogFamilyScope,
 } from './dialogFamily';
 import { DialogColors, devicePixel } from './dialogStyle';
+import { nearlyEqual, useMeasured, useResizeTick } from './measure';
 import styles from './KeltoActionSheet.module.css';
 
 export interface KeltoActionSheetProps {
@@ -42,8 +43,6 @@ export function KeltoActionSheet(props: KeltoActionSheetProps): ReactNode {
   const viewport = useViewportSize();
   const [hairline] = useState(() => devicePixel() / 2);
   const footerRef = useRef<HTMLDivElement>(null);
-  const [footer, setFooter] = useState(0);
-  const [, tick] = useReducer((n: number) => n + 1, 0);
   const actions = props.actions ?? [];
   const hasActions = props.actions !== undefined && actions.length > 0;
   const hasCancel = props.cancelButton !== undefined && props.cancelButton !== null;
@@ -52,18 +51,8 @@ export function KeltoActionSheet(props: KeltoActionSheetProps): ReactNode {
   const scope = useMemo(() => SHEET_SCOPE, []);
 
   // The cancel area (or the bottom inset under the actions) takes its height first.
-  // Measured after every render on purpose; state changes only when the measured size did.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const h = footerRef.current?.getBoundingClientRect().height ?? 0;
-    if (Math.abs(h - footer) > 0.01) setFooter(h);
-  });
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined' || !footerRef.current) return;
-    const ro = new ResizeObserver(() => tick());
-    ro.observe(footerRef.current);
-    return () => ro.disconnect();
-  }, [hasCancel, hasActions]);
+  useResizeTick([footerRef]);
+  const footer = useMeasured(() => footerRef.current?.getBoundingClientRect().height ?? 0, 0, nearlyEqual);
 
   const gap = props.actions !== undefined || props.title !== undefined ? CANCEL_GAP : 0;
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeltoRenderDialog } from './KeltoRenderDialog';
 import {
   DialogFamilyContext,
@@ -25,6 +25,7 @@ import {
   nominalDialogWidth,
 } from './layout/dialogLayout';
 import { ambientTextScaleFactor } from './textScale';
+import { useMeasured, useResizeTick } from './measure';
 import styles from './KeltoAlertDialog.module.css';
 
 export interface KeltoAlertDialogProps {
@@ -144,23 +145,15 @@ export function KeltoDialogAction(props: KeltoDialogActionProps): ReactNode {
   const padding = DIALOG_ACTION_PADDING * s;
   const boxRef = useRef<HTMLDivElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-
-  // Measured after every render on purpose; state changes only when the measured size did.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    if (largeText || !boxRef.current || !labelRef.current) return;
-    const available = boxRef.current.clientWidth - 2 * padding;
-    const next = actionLabelScale(labelRef.current.offsetWidth, available);
-    if (Math.abs(next - scale) > 0.001) setScale(next);
-  });
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined' || !boxRef.current) return;
-    const ro = new ResizeObserver(() => tick());
-    ro.observe(boxRef.current);
-    return () => ro.disconnect();
-  }, []);
+  useResizeTick([boxRef]);
+  const scale = useMeasured(
+    () =>
+      largeText || !boxRef.current || !labelRef.current
+        ? 1
+        : actionLabelScale(labelRef.current.offsetWidth, boxRef.current.clientWidth - 2 * padding),
+    1,
+    (a, b) => Math.abs(a - b) < 0.001,
+  );
 
   const color = props.isDestructiveAction ? DialogColors.destructive : DialogColors.primary;
   return (

@@ -5,11 +5,9 @@ import {
   useContext,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import {
   actionsMaxIntrinsicHeight,
@@ -19,6 +17,7 @@ import {
   visibleDividers,
 } from './layout/dialogLayout';
 import { devicePixel } from './dialogStyle';
+import { nearlyEqual, sameNumbers, useMeasured, useResizeTick } from './measure';
 import styles from './KeltoRenderDialog.module.css';
 
 /** The two slots of the body. */
@@ -46,26 +45,6 @@ const ActionSlotContext = createContext<KeltoActionButtonParentData>(noSlot);
 
 export function useActionSlot(): KeltoActionButtonParentData {
   return useContext(ActionSlotContext);
-}
-
-/** Re-renders when the element (or anything it observes) changes size outside a React render. */
-function useResizeTick(refs: ReadonlyArray<RefObject<HTMLElement | null>>, deep = false): void {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => tick());
-    for (const ref of refs) {
-      const el = ref.current;
-      if (!el) continue;
-      ro.observe(el);
-      if (deep) for (const child of Array.from(el.querySelectorAll('*'))) ro.observe(child);
-    }
-    window.addEventListener('resize', tick);
-    return () => {
-      ro.disconnect();
-      window.removeEventListener('resize', tick);
-    };
-  });
 }
 
 /**
@@ -105,16 +84,9 @@ export interface KeltoRenderDialogProps {
 export function KeltoRenderDialog(props: KeltoRenderDialogProps): ReactNode {
   const [t] = useState(props.dividerThickness);
   const [actions, setActions] = useState<ActionsIntrinsic>({ min: 0, max: 0 });
-  const [contentNatural, setContentNatural] = useState(0);
   const contentSlot = useRef<HTMLDivElement>(null);
   useResizeTick([contentSlot], true);
-
-  // Measured after every render on purpose; state changes only when the measured size did.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const h = naturalHeight(contentSlot.current);
-    if (Math.abs(h - contentNatural) > 0.01) setContentNatural(h);
-  });
+  const contentNatural = useMeasured(() => naturalHeight(contentSlot.current), 0, nearlyEqual);
 
   const report = useCallback((v: ActionsIntrinsic) => {
     setActions((old) => (old.min === v.min && old.max === v.max ? old : v));
@@ -194,10 +166,22 @@ export function KeltoRenderDialogActions(props: KeltoRenderDialogActionsProps): 
   const t = props.dividerThickness;
   const report = useContext(ActionsReportContext);
   const [pressed, setPressedList] = useState<boolean[]>([]);
-  const [widths, setWidths] = useState<number[]>([]);
-  const [heights, setHeights] = useState<number[]>([]);
   const listRef = useRef<HTMLDivElement>(null);
   useResizeTick([listRef], true);
+  // Natural widths for the single-row test, and the heights the buttons take as laid out.
+  const { widths, heights } = useMeasured(
+    () => {
+      const slotEls = listRef.current
+        ? Array.from(listRef.current.querySelectorAll<HTMLElement>(':scope > [data-action-slot]'))
+        : [];
+      return {
+        widths: props.isActionSheet ? [] : slotEls.map(maxContentWidth),
+        heights: slotEls.map((c) => c.getBoundingClientRect().height),
+      };
+    },
+    { widths: [] as number[], heights: [] as number[] },
+    (a, b) => sameNumbers(a.widths, b.widths) && sameNumbers(a.heights, b.heights),
+  );
 
   const row =
     !props.isActionSheet &&
@@ -207,20 +191,6 @@ export function KeltoRenderDialogActions(props: KeltoRenderDialogActionsProps): 
       props.dialogWidth ?? 0,
       t,
     );
-
-  // Measured after every render on purpose; state changes only when the measured size did.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const slotEls = listRef.current
-      ? Array.from(listRef.current.querySelectorAll<HTMLElement>(':scope > [data-action-slot]'))
-      : [];
-    if (!props.isActionSheet) {
-      const measured = slotEls.map(maxContentWidth);
-      if (!sameNumbers(measured, widths)) setWidths(measured);
-    }
-    const slotHeights = slotEls.map((c) => c.getBoundingClientRect().height);
-    if (!sameNumbers(slotHeights, heights)) setHeights(slotHeights);
-  });
 
   const intrinsic = useMemo(() => {
     const a = {
@@ -320,8 +290,4 @@ function maxContentWidth(slot: HTMLElement): number {
   const width = el.getBoundingClientRect().width;
   el.style.cssText = saved;
   return width;
-}
-
-function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((v, i) => Math.abs(v - b[i]) < 0.01);
 }
