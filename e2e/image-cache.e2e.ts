@@ -86,15 +86,24 @@ test.describe('image cache', () => {
     expect(hits).toHaveLength(2);
   });
 
-  test('a second tab, whose SQLite pool is held by the first, still shows its images', async ({
+  test('a second tab, whose SQLite pool is held by the first, shows its images from the network and breaks nothing', async ({
     context,
   }) => {
     const hits = await imageHost(context);
     const first = await context.newPage();
     await openWithImage(first, 'upload/tab-one.png');
+    await expect(first.getByTestId('cache-state')).toHaveText('cached');
     const second = await context.newPage();
     await openWithImage(second, 'upload/tab-two.png');
     expect(hits).toEqual([`${HOST}/upload/tab-one.png`, `${HOST}/upload/tab-two.png`]);
+    await expect(second.getByTestId('cache-state')).toHaveText('not-cached');
+    await first.close();
+    await second.close();
+
+    // The failed second start left the first tab's cache as it was.
+    const next = await context.newPage();
+    await openWithImage(next, 'upload/tab-one.png');
+    expect(hits).toHaveLength(2);
   });
 
   test('a refused image shows the fallback picture', async ({ context, page }) => {

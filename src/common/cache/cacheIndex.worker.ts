@@ -11,7 +11,12 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function open(): Promise<Db> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zq-cache-pool', directory: '.zq-cache-pool' });
+  // Another tab holding the pool makes this install fail; the pool's files must survive that.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'zq-cache-pool',
+    directory: '.zq-cache-pool',
+    preserveOnInitFailure: true,
+  });
   const db = new pool.OpfsSAHPoolDb('/file-cache.sqlite3');
   db.exec(`CREATE TABLE IF NOT EXISTS cache_object (
     url TEXT PRIMARY KEY NOT NULL,
