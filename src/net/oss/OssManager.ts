@@ -1,0 +1,188 @@
+import axios from 'axios';
+import { settings } from '../../app/settings';
+import { QVDateUtils } from '../../common/utils/QVDateUtils';
+import { isIntegerValue } from '../../models/kit/json';
+import { currentPlatform } from '../../platform/platform';
+import { ZQHttpManager } from '../ZQHttpManager';
+import { ZQAppResponse } from '../ZQAppResponse';
+import { hmacSha1Base64, utf8ToBase64 } from './base64';
+import { privateKeyFromBody } from './rsaSecret';
+
+export const CONSTRAINT_PATH = '/system/common/constraint';
+
+/** A photo to upload: where the cropper left it and its bytes. A browser `File` counts with its name as path. */
+export interface ImageFile {
+  readonly path: string;
+  readonly data: Blob;
+}
+
+export interface UploadRequest {
+  readonly url: string;
+  readonly form: FormData;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** What the manager talks to; tests replace it. */
+export interface OssTransport {
+  /** The decoded answer of GET "/system/common/constraint", through the app's client. */
+  fetchConstraint(): Promise<unknown>;
+  /** Posts the form and answers the HTTP status; throws when no answer came. */
+  postForm(request: UploadRequest): Promise<number>;
+  /** Unique part of every object key, so two photos with the same file name never replace each other. */
+  uniqueId(): string;
+  now(): number;
+}
+
+/**
+ * A fresh client for each upload, without the app's interceptors (no token header, no failure toasts).
+ * Browsers drop the headers they reserve ("Host", "date"); the native shell's connection layer sends them.
+ */
+export async function postUploadForm({ url, form, headers }: UploadRequest): Promise<number> {
+  const client = axios.create({ adapter: 'fetch', responseType: 'text', validateStatus: () => true });
+  client.interceptors.request.use((config) => {
+    for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
+    // The form goes with its own multipart type and boundary, which the transport writes.
+    // (false keeps axios from filling in a type of its own).
+    if (config.data instanceof FormData) config.headers.setContentType(false);
+    return config;
+  });
+  const answer = await client.post(url, form);
+  return answer.status;
+}
+
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return `${Date.now().toString(36)}${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+const defaultTransport: OssTransport = {
+  fetchConstraint: () => ZQHttpManager.get(CONSTRAINT_PATH),
+  postForm: postUploadForm,
+  uniqueId: randomId,
+  now: () => Date.now(),
+};
+
+/** The envelope of the credential answer: code must be an integer; data an empty map and msg "" when absent. */
+function readEnvelope(body: unknown): ZQAppResponse<Record<string, unknown>> {
+  if (typeof body !== 'object' || body === null || !isIntegerValue(body, 'code'))
+    throw new Error('no envelope');
+  const { code, data, msg } = body as { code: number; data?: unknown; msg?: unknown };
+  const map = data === undefined || data === null ? {} : data;
+  if (typeof map !== 'object' || Array.isArray(map)) throw new Error('data is no map');
+  return new ZQAppResponse(code, map as Record<string, unknown>, typeof msg === 'string' ? msg : '');
+}
+
+function textField(data: Record<string, unknown>, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string') throw new Error(`${key} is no text`);
+  return value;
+}
+
+/** Last segment of the path, and the text after its last "." (the photo's type). */
+function nameAndExtension(file: ImageFile | File): { name: string; extension: string } {
+  const path = 'path' in file ? file.path : file.name;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  if (dot >= 0 && dot < name.length - 1) return { name, extension: name.slice(dot + 1) };
+  // A name without a type (a browser blob): the type the bytes declare, if it is an image.
+  const blob = 'data' in file ? file.data : file;
+  const declared = /^image\/([a-z0-9.+-]+)$/i.exec(blob.type);
+  return { name, extension: declared ? declared[1] : '' };
+}
+
+/**
+ * Uploads photos straight to the object-storage service on the image host as a signed form. The
+ * upload credentials are fetched once and then live in memory for the life of the process, never
+ * stored or logged.
+ */
+export class OssManager {
+  static #instance: OssManager | undefined;
+  #accessKeyId = '';
+  #accessKeySecret = '';
+  readonly #policyText: string;
+  readonly #transport: OssTransport;
+
+  constructor(transport: OssTransport = defaultTransport) {
+    this.#transport = transport;
+    this.#policyText =
+      `{"expiration": ${JSON.stringify(settings.ossPolicyExpiration)},"conditions": [{"bucket": ` +
+      `${JSON.stringify(settings.ossBucket)} },["content-length-range", 0, 1048576000]]}`;
+  }
+
+  static getInstance(): OssManager {
+    return (OssManager.#instance ??= new OssManager());
+  }
+
+  /** The upload policy as signed: one line of JSON. */
+  get policyText(): string {
+    return this.#policyText;
+  }
+
+  /** Fetches and decrypts the credentials; false on any failure (a value decrypted before it stays). */
+  async init(): Promise<boolean> {
+    try {
+      const answer = readEnvelope(await this.#transport.fetchConstraint());
+      if (answer.code !== 200) return false;
+      const key = privateKeyFromBody(textField(answer.data, 'prikey'));
+      this.#accessKeyId = key.decrypt(textField(answer.data, 'ossAccessKeyId'));
+      this.#accessKeySecret = key.decrypt(textField(answer.data, 'ossAccessKeySecret'));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The form's signature over the Base64 policy; "" when no credentials could be had. */
+  async getSignature(policy: string): Promise<string> {
+    if (this.#accessKeyId === '' || this.#accessKeySecret === '') await this.init();
+    if (this.#accessKeyId === '' || this.#accessKeySecret === '') return '';
+    return hmacSha1Base64(this.#accessKeySecret, policy);
+  }
+
+  /** "/" + the stored object's key, or "" on any failure; shows nothing, retries nothing. */
+  async uploadImage(file: ImageFile | File): Promise<string> {
+    const policy = utf8ToBase64(this.#policyText);
+    const signature = await this.getSignature(policy);
+    if (signature === '') return '';
+    const { name, extension } = nameAndExtension(file);
+    if (extension === '') return '';
+    const contentType = `image/${extension}`;
+    const objectKey = `test/${this.getPlatformStr()}/manager/${this.#transport.uniqueId()}/${name}`;
+
+    try {
+      const imageHost = new URL(settings.imageHost);
+      const form = new FormData();
+      form.append('key', objectKey);
+      form.append('success_action_status', '200');
+      form.append('OSSAccessKeyId', this.#accessKeyId);
+      form.append('policy', policy);
+      form.append('Signature', signature);
+      form.append('contentType', contentType);
+      form.append('file', 'data' in file ? file.data : file, name);
+      const headers = {
+        Authorization: `OSS ${this.#accessKeyId}:${signature}`,
+        Host: imageHost.host,
+        'Content-Type': contentType,
+        date: this.getGMTDateString(),
+      };
+      const status = await this.#transport.postForm({ url: `${imageHost.origin}/`, form, headers });
+      return status === 200 ? `/${objectKey}` : '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** The date header: local time minus 8 hours, as "yyyy-MM-dd HH:mm:ss". */
+  getGMTDateString(): string {
+    return QVDateUtils.getDateStrByMs(this.#transport.now() - 28800 * 1000);
+  }
+
+  getPlatformStr(): string {
+    return currentPlatform() === 'ios' ? 'iOS' : 'Android';
+  }
+
+  /** Tests: a manager as created at first use. */
+  static resetForTests(): void {
+    if (__TEST_BUILD__) OssManager.#instance = undefined;
+  }
+}
