@@ -26,12 +26,15 @@ export class PreferencesDouble implements PreferenceStore {
     return new Map(this.persisted);
   }
 
+  // Like a device, persisting finishes after the call has returned.
   async write(key: string, value: PreferenceValue): Promise<void> {
+    await Promise.resolve();
     if (this.#failWrites) throw new Error('write refused');
     this.persisted.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    await Promise.resolve();
     if (this.#failWrites) throw new Error('remove refused');
     this.persisted.delete(key);
   }

@@ -14,7 +14,16 @@ interface SealedEntry {
 function isSealedEntry(v: unknown): v is SealedEntry {
   if (typeof v !== 'object' || v === null) return false;
   const e = v as Partial<SealedEntry>;
-  return e.iv instanceof Uint8Array && e.iv.byteLength === IV_BYTES && e.data instanceof ArrayBuffer;
+  // Tag checks rather than instanceof: the buffers may come from another realm than this script's.
+  return (
+    Object.prototype.toString.call(e.iv) === '[object Uint8Array]' &&
+    e.iv?.byteLength === IV_BYTES &&
+    Object.prototype.toString.call(e.data) === '[object ArrayBuffer]'
+  );
+}
+
+function isCryptoKey(v: unknown): v is CryptoKey {
+  return Object.prototype.toString.call(v) === '[object CryptoKey]';
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -176,7 +185,7 @@ export class WebSecureStorage implements SecureStorage {
     const existing = await request(
       db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY),
     );
-    if (existing instanceof CryptoKey) return existing;
+    if (isCryptoKey(existing)) return existing;
     // A transaction can't wait for WebCrypto, so the key is made first and kept only if no other
     // tab stored one in the meantime.
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -186,9 +195,9 @@ export class WebSecureStorage implements SecureStorage {
     const tx = db.transaction(KEY_STORE, 'readwrite');
     const store = tx.objectStore(KEY_STORE);
     const raced = await request(store.get(MASTER_KEY));
-    if (!(raced instanceof CryptoKey)) store.put(fresh, MASTER_KEY);
+    if (!isCryptoKey(raced)) store.put(fresh, MASTER_KEY);
     await done(tx);
-    return raced instanceof CryptoKey ? raced : fresh;
+    return isCryptoKey(raced) ? raced : fresh;
   }
 }
 
