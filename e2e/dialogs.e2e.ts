@@ -185,6 +185,16 @@ test.describe('confirm dialog at 375', () => {
     await open(page, '三按钮弹窗');
     await expect(page.locator('[data-kelto="actions"]')).toHaveAttribute('data-arrangement', 'stacked');
     await expect(actions(page)).toHaveText(['第一项', '第二项', '第三项']);
+    // Pressing the middle one hides the lines above and below it and fills its full width.
+    const middle = await box(actions(page).nth(1));
+    await page.mouse.move(middle.x + middle.width / 2, middle.y + middle.height / 2);
+    await page.mouse.down();
+    await expect(page.locator('[data-kelto="divider"][data-visible="false"]')).toHaveCount(2);
+    const slot = page.locator('[data-action-slot="1"]');
+    expect(await backgroundOf(slot)).toBe('rgba(249, 249, 249, 0.78)');
+    expect((await box(slot)).width).toBeCloseTo((await box(page.getByRole('alertdialog'))).width, 0);
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
     await actions(page).nth(2).click();
     await expect(log(page)).toHaveText('action:第三项');
   });

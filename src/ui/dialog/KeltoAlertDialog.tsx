@@ -21,10 +21,9 @@ import {
   actionLabelScale,
   alertCardMaxHeight,
   alertCardWidth,
-  isLargeText,
   nominalDialogWidth,
 } from './layout/dialogLayout';
-import { ambientTextScaleFactor } from './textScale';
+import { ambientTextScaleFactor, dialogTextScale, isInAccessibilityMode } from './textScale';
 import { useMeasured, useResizeTick } from './measure';
 import styles from './KeltoAlertDialog.module.css';
 
@@ -51,8 +50,8 @@ const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
 export function KeltoAlertDialog(props: KeltoAlertDialogProps): ReactNode {
   const viewport = useViewportSize();
   const factor = props.textScaleFactor ?? ambientTextScaleFactor();
-  const largeText = isLargeText(factor);
-  const s = Math.max(factor ?? 1, 1);
+  const largeText = isInAccessibilityMode(factor);
+  const s = dialogTextScale(factor);
   const nominalWidth = nominalDialogWidth(largeText);
   const cardWidth = alertCardWidth(viewport.width, largeText);
   const cardMaxHeight = alertCardMaxHeight(viewport.height, viewport.keyboardInset);
