@@ -41,8 +41,8 @@ export async function postUploadForm({ url, form, headers }: UploadRequest): Pro
   const client = axios.create({ adapter: 'fetch', responseType: 'text', validateStatus: () => true });
   client.interceptors.request.use((config) => {
     for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
-    // The form goes with its own multipart type and boundary, which the transport writes.
-    // (false keeps axios from filling in a type of its own).
+    // The form goes with its own multipart type and boundary, written by the transport; false also
+    // keeps axios from putting a type of its own in their place.
     if (config.data instanceof FormData) config.headers.setContentType(false);
     return config;
   });
