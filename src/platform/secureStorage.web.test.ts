@@ -99,4 +99,22 @@ describe('WebSecureStorage', () => {
 
     expect(Object.keys(await store.rawEntries())).not.toContain('zembra-token-key');
   });
+
+  it('keeps a value written while a damaged one is being read and dropped', async () => {
+    const store = new WebSecureStorage(dbName);
+    await store.write('zembra-token-key', TOKEN);
+    await store.corrupt('zembra-token-key');
+
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const restarted = new WebSecureStorage(dbName);
+    const reading = restarted.readAll();
+    const writing = restarted.write('zembra-token-key', '{"access_token":"new"}');
+    expect((await reading).has('zembra-token-key')).toBe(false);
+    await writing;
+    errors.mockRestore();
+
+    expect((await new WebSecureStorage(dbName).readAll()).get('zembra-token-key')).toBe(
+      '{"access_token":"new"}',
+    );
+  });
 });

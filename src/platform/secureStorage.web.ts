@@ -22,6 +22,11 @@ function isSealedEntry(v: unknown): v is SealedEntry {
   );
 }
 
+function sameSeal(a: unknown, b: unknown): boolean {
+  if (!isSealedEntry(a) || !isSealedEntry(b)) return a === b || JSON.stringify(a) === JSON.stringify(b);
+  return a.iv.every((byte, i) => byte === b.iv[i]);
+}
+
 function isCryptoKey(v: unknown): v is CryptoKey {
   return Object.prototype.toString.call(v) === '[object CryptoKey]';
 }
@@ -66,11 +71,11 @@ export class WebSecureStorage implements SecureStorage {
     const store = tx.objectStore(ENTRY_STORE);
     const [names, sealed] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     const key = await this.#masterKey();
-    const unreadable: string[] = [];
+    const unreadable: Array<{ name: IDBValidKey; sealed: unknown }> = [];
     await Promise.all(
       names.map(async (name, i) => {
         const text = typeof name === 'string' ? await this.#unseal(key, name, sealed[i]) : undefined;
-        if (text === undefined) unreadable.push(String(name));
+        if (text === undefined) unreadable.push({ name, sealed: sealed[i] });
         else out.set(name as string, text);
       }),
     );
@@ -80,7 +85,14 @@ export class WebSecureStorage implements SecureStorage {
       );
       await this.#enqueue(async () => {
         const clean = db.transaction(ENTRY_STORE, 'readwrite');
-        for (const name of unreadable) clean.objectStore(ENTRY_STORE).delete(name);
+        const entries = clean.objectStore(ENTRY_STORE);
+        for (const { name, sealed: seen } of unreadable) {
+          // Only what was read: a value written since then is sound and stays.
+          const now = entries.get(name);
+          now.onsuccess = () => {
+            if (sameSeal(now.result, seen)) entries.delete(name);
+          };
+        }
         await done(clean);
       });
     }
