@@ -258,8 +258,20 @@ test.describe('display parts', () => {
     await expect(empty.getByText('暂无数据（1）')).toBeVisible();
 
     await photo.click();
-    await expect(page.getByTestId('photo-stub')).toContainText('"currentIndex":2');
-    await expect(page.getByTestId('photo-stub')).toContainText('"isNetwork":false');
+    const pushed = page.getByTestId('last-push');
+    await expect(pushed).not.toBeEmpty();
+    expect(JSON.parse((await pushed.textContent()) ?? '')).toEqual({
+      name: '/photoPage',
+      args: {
+        images: [
+          'assets/images/empty_data_default_icon.svg',
+          'null',
+          'assets/images/image_error_default_icon.svg',
+        ],
+        currentIndex: 2,
+        isNetwork: false,
+      },
+    });
   });
 });
 

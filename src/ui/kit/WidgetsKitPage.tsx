@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { settings } from '../../app/settings';
 import { FileCacheManager } from '../../common/cache/FileCacheManager';
-import { AppNavigator, type RouteArgs } from '../../common/nav/AppNavigator';
+import { AppNavigator, type RouteArgs, type RouteEntry } from '../../common/nav/AppNavigator';
 import { w } from '../../common/utils/ScreenUtil';
 import { EmptyDataWidget } from '../empty/EmptyDataWidget';
 import { CaCheImageWidget } from '../image/CaCheImageWidget';
@@ -59,10 +59,18 @@ export default function WidgetsKitPage(): ReactElement {
   );
   const img = new URLSearchParams(window.location.search).get('img') ?? '';
 
+  const [lastPush, setLastPush] = useState('');
+
   useEffect(() => {
     if (!AppNavigator.hasRoute('/photoPage')) {
       AppNavigator.registerRoutes({ '/photoPage': (args) => <PhotoStub args={args} /> });
     }
+    // What the parts of this page opened, whichever page answers the route.
+    const observer = {
+      didPush: (route: RouteEntry) => setLastPush(JSON.stringify({ name: route.name, args: route.args })),
+    };
+    AppNavigator.addObserver(observer);
+    return () => AppNavigator.removeObserver(observer);
   }, []);
 
   return (
@@ -140,6 +148,9 @@ export default function WidgetsKitPage(): ReactElement {
       </div>
 
       <div className={styles.section} data-testid="appraise">
+        <div className={styles.result} data-testid="last-push">
+          {lastPush}
+        </div>
         <OrderDetailAppraiseWidget
           appraise={{
             createTime: new Date(2024, 2, 5, 9, 30, 0).getTime(),
