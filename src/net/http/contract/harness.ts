@@ -1,0 +1,275 @@
+/**
+ * Contract tests: the real service classes, through the real HTTP client and its interceptors, against
+ * the local backend started inside the test process. Use it from a Vitest file whose first line is
+ * `// @vitest-environment node`:
+ *
+ *   const backend = useContractBackend();        // starts before the file's tests, stops after them,
+ *                                                // and resets the data + recorded requests before each
+ *   await backend.signIn();                       // the seeded manager signs in; the token header goes out
+ *   backend.signOut();                            // forget the token: requests go without "kelto-token"
+ *   const result = await UserApiService.feedBack('好');
+ *   expectSent(await backend.lastRequest(), { method: 'POST', path: '/user/userFeedback/save',
+ *     query: '', body: { content: '好' } });
+ *   expect(envelope(result)).toEqual({ code: 200, data: true, msg: '' });
+ *
+ * `startContractBackend()` does the same by hand (call `stop()` yourself). Other members:
+ * `requests()` (everything received since the last reset, oldest first), `clearRequests()`,
+ * `reset()`, `inject(rule)` (answer the next matching request as told), `baseUrl`, `manager` (the
+ * credentials `signIn()` uses by default).
+ *
+ * `expectSent` compares the query as the raw text after "?" (order, encoding and bare names count)
+ * and the body as JSON text (key order and value kinds count); `body: undefined` means no body.
+ */
+import { LoginManager } from '../../../common/LoginManager';
+import { SpKeys } from '../../../common/SpKeys';
+import { ZQSpManager } from '../../../common/ZQSpManager';
+import { PreferencesDouble } from '../../../platform/preferences.double';
+import { SecureStorageDouble } from '../../../platform/secureStorage.double';
+import { AuthInterceptor } from '../../interceptor/AuthInterceptor';
+import { ZQHttpClient } from '../../ZQHttpClient';
+import { ZQHttpManager } from '../../ZQHttpManager';
+import type { ZQAppResponse } from '../../ZQAppResponse';
+import { LoginApiService } from '../LoginApiService';
+
+/** One request as the backend received it. */
+export interface RecordedRequest {
+  readonly method: string;
+  /** Without the query. */
+  readonly path: string;
+  /** The raw text after "?", '' when there is none. */
+  readonly query: string;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The parsed JSON body; undefined when the request had none. */
+  readonly body: unknown;
+}
+
+/** What a contract case expects the backend to have received. */
+export interface ExpectedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query?: string;
+  readonly body?: unknown;
+}
+
+/** A scripted answer for the next request matching `method` and `path` (see the backend's control API). */
+export type InjectRule = Readonly<Record<string, unknown>> & {
+  readonly method?: string;
+  readonly path: string;
+};
+
+export interface Credentials {
+  readonly mobile: string;
+  readonly password: string;
+}
+
+export interface ContractBackend {
+  readonly baseUrl: string;
+  /** The seeded, approved manager that `signIn()` uses by default. */
+  readonly manager: Credentials;
+  /**
+   * Signs in through "/auth/app/login", stores the token as the app does and clears the recorded
+   * requests, so a case sees only its own; resolves to the token.
+   */
+  signIn(who?: Credentials): Promise<string>;
+  /** Forgets the stored token. */
+  signOut(): void;
+  requests(): Promise<RecordedRequest[]>;
+  /** The latest request; fails when there is none. */
+  lastRequest(): Promise<RecordedRequest>;
+  clearRequests(): Promise<void>;
+  /** Fresh seed data, no recorded requests, no scripted answers, signed out. */
+  reset(): Promise<void>;
+  inject(rule: InjectRule): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The seeded manager (approved, audit status 1) with a login password. */
+export const SEEDED_MANAGER: Credentials = { mobile: '13800138000', password: 'Lihe123456' };
+
+/** The three fields of a `ZQAppResponse`, for `toEqual`. */
+export function envelope<T>(response: ZQAppResponse<T>): { code: number; data: T; msg: string } {
+  return { code: response.code, data: response.data, msg: response.msg };
+}
+
+/** Asserts method, path, raw query and body (as JSON text, so key order and kinds count). */
+export function expectSent(actual: RecordedRequest, expected: ExpectedRequest): void {
+  const seen = {
+    method: actual.method.toUpperCase(),
+    path: actual.path,
+    query: actual.query,
+    body: actual.body === undefined ? undefined : JSON.stringify(actual.body),
+  };
+  expect(seen).toEqual({
+    method: expected.method.toUpperCase(),
+    path: expected.path,
+    query: expected.query ?? '',
+    body: expected.body === undefined ? undefined : JSON.stringify(expected.body),
+  });
+}
+
+/** Starts the backend and points the client at it; the caller stops it. */
+export async function startContractBackend(): Promise<ContractBackend> {
+  const server = await startServer();
+  await pointClientAt(server.baseUrl);
+  const control = controlClient(server.baseUrl);
+
+  const signOut = (): void => {
+    void ZQSpManager.remove(SpKeys.token);
+  };
+
+  const backend: ContractBackend = {
+    baseUrl: server.baseUrl,
+    manager: SEEDED_MANAGER,
+    async signIn(who = SEEDED_MANAGER) {
+      const answer = await LoginApiService.loginPassword(who.mobile, who.password);
+      const token = answer.data as Record<string, unknown> | null | undefined;
+      if (answer.code !== 200 || !token || typeof token['access_token'] !== 'string') {
+        throw new Error(`sign-in refused: ${answer.code} ${answer.msg}`);
+      }
+      await LoginManager.getInstance().saveToken(token);
+      await control.clearRequests();
+      return token['access_token'];
+    },
+    signOut,
+    requests: () => control.requests(),
+    async lastRequest() {
+      const all = await control.requests();
+      const last = all.at(-1);
+      if (!last) throw new Error('the backend received no request');
+      return last;
+    },
+    clearRequests: () => control.clearRequests(),
+    async reset() {
+      signOut();
+      await control.reset();
+    },
+    inject: (rule) => control.inject(rule),
+    stop: () => server.stop(),
+  };
+  return backend;
+}
+
+/** `startContractBackend` for the tests of one file: before all, stop after all, reset before each. */
+export function useContractBackend(): ContractBackend {
+  let started: ContractBackend | undefined;
+  const current = (): ContractBackend => {
+    if (!started) throw new Error('the contract backend is not started yet (use it inside a test)');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startContractBackend();
+  }, 60_000);
+  afterAll(async () => {
+    await started?.stop();
+    started = undefined;
+  });
+  beforeEach(async () => {
+    await current().reset();
+  });
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    manager: SEEDED_MANAGER,
+    signIn: (who) => current().signIn(who),
+    signOut: () => current().signOut(),
+    requests: () => current().requests(),
+    lastRequest: () => current().lastRequest(),
+    clearRequests: () => current().clearRequests(),
+    reset: () => current().reset(),
+    inject: (rule) => current().inject(rule),
+    stop: () => current().stop(),
+  };
+}
+
+/** The client as the app builds it, with in-memory preferences. */
+async function pointClientAt(baseUrl: string): Promise<void> {
+  ZQSpManager.resetForTest({ plain: new PreferencesDouble(), secure: new SecureStorageDouble() });
+  await ZQSpManager.getInstance();
+  ZQHttpClient.resetForTests();
+  ZQHttpManager.init(baseUrl, [new AuthInterceptor()]);
+}
+
+// ---- What this harness needs of the backend (backend/src/server.ts and its test controls) ----
+
+interface RunningServer {
+  readonly baseUrl: string;
+  stop(): Promise<void>;
+}
+
+interface BackendApp {
+  listen(options: { port: number; host: string }): Promise<string>;
+  close(): Promise<unknown>;
+}
+
+interface ServerModule {
+  buildServer(options: Record<string, unknown>): Promise<BackendApp> | BackendApp;
+}
+
+// Loaded at run time: the backend is Node code outside the app's type-checked sources.
+const SERVER_MODULE = '../../../../backend/src/server.ts';
+
+async function startServer(): Promise<RunningServer> {
+  const { buildServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as ServerModule;
+  const app = await buildServer({ testMode: true, logger: false });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    baseUrl: address.replace('[::1]', '127.0.0.1'),
+    stop: async () => {
+      await app.close();
+    },
+  };
+}
+
+function controlClient(baseUrl: string): {
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  reset(): Promise<void>;
+  inject(rule: InjectRule): Promise<void>;
+} {
+  // Plain fetch: the control calls must neither pass the app's interceptors nor be recorded.
+  const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const answer = await fetch(`${baseUrl}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`control ${path}: HTTP ${answer.status}`);
+    const text = await answer.text();
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  };
+  return {
+    async requests() {
+      const all = (await call('GET', 'requests')) as RawRecordedRequest[];
+      return all.map(toRecordedRequest);
+    },
+    async clearRequests() {
+      await call('DELETE', 'requests');
+    },
+    async reset() {
+      await call('POST', 'reset');
+    },
+    async inject(rule) {
+      await call('POST', 'inject', rule);
+    },
+  };
+}
+
+interface RawRecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+function toRecordedRequest(raw: RawRecordedRequest): RecordedRequest {
+  const q = raw.url.indexOf('?');
+  return {
+    method: raw.method,
+    path: q < 0 ? raw.url : raw.url.slice(0, q),
+    query: q < 0 ? '' : raw.url.slice(q + 1),
+    headers: raw.headers,
+    body: raw.body === null || raw.body === '' ? undefined : raw.body,
+  };
+}
