@@ -19,8 +19,12 @@ let clock = Date.UTC(2025, 0, 1);
 beforeAll(async () => {
   uploadDir = mkdtempSync(path.join(tmpdir(), 'oss-'));
   app = Fastify();
+  app.setErrorHandler((e: Error, _req, reply) => reply.send({ code: 401, data: null, msg: e.message }));
   register(app, {
     ok: (data) => ({ code: 200, data, msg: 'success' }),
+    requireUser: (req) => {
+      if (req.headers['kelto-token'] !== 'signed-in') throw new Error('请先登录');
+    },
     oss: { accessKeyId: ID, accessKeySecret: SECRET, bucket: BUCKET, uploadDir },
     now: () => clock,
   });
@@ -82,7 +86,11 @@ function storedFiles(): string[] {
 
 describe('upload credentials', () => {
   it('answers a private key that decrypts the credentials (RSA PKCS#1 v1.5)', async () => {
-    const answer = await app.inject({ method: 'GET', url: '/system/common/constraint' });
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/system/common/constraint',
+      headers: { 'kelto-token': 'signed-in' },
+    });
     const { code, data } = answer.json();
     expect(code).toBe(200);
     expect(data.prikey).not.toMatch(/BEGIN|\n/);
@@ -93,6 +101,11 @@ describe('upload credentials', () => {
     expect(open(data.ossAccessKeyId)).toBe(ID);
     expect(open(data.ossAccessKeySecret)).toBe(SECRET);
     expect(JSON.stringify(data)).not.toContain(SECRET);
+  });
+
+  it('hands out nothing without a signed-in user', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/system/common/constraint' });
+    expect(answer.json()).toEqual({ code: 401, data: null, msg: '请先登录' });
   });
 });
 

@@ -8,7 +8,7 @@ import {
 } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The local object-storage service and the credentials the app signs its uploads with. */
 export interface OssConfig {
@@ -29,6 +29,8 @@ export interface OssRouteContext {
   readonly oss?: Partial<OssConfig>;
   /** Clock of the policy's expiry check; tests move it. */
   readonly now?: () => number;
+  /** Throws (answering code 401) unless the request carries a signed-in user's token. */
+  requireUser?(req: FastifyRequest): unknown;
 }
 
 const DEFAULT_UPLOAD_DIR = path.resolve(import.meta.dirname, '../../data/uploads');
@@ -150,7 +152,8 @@ function objectPath(config: OssConfig, key: string): string | null {
  * GET "/test/*": the stored objects, so the image host serves what was uploaded.
  */
 export function register(app: FastifyInstance, ctx: OssRouteContext): void {
-  const config: OssConfig = { ...ossConfigFromEnv(), ...ctx.oss };
+  const given = Object.fromEntries(Object.entries(ctx.oss ?? {}).filter(([, v]) => v !== undefined));
+  const config: OssConfig = { ...ossConfigFromEnv(), ...given };
   const now = ctx.now ?? (() => Date.now());
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const privateKeyBody = privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
@@ -160,13 +163,15 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
       Buffer.from(text, 'utf8'),
     ).toString('base64');
 
-  app.get('/system/common/constraint', async () =>
-    ctx.ok({
+  // Storage credentials go to signed-in users only: every upload of the app happens after sign-in.
+  app.get('/system/common/constraint', async (req) => {
+    ctx.requireUser?.(req);
+    return ctx.ok({
       prikey: privateKeyBody,
       ossAccessKeyId: encrypt(config.accessKeyId),
       ossAccessKeySecret: encrypt(config.accessKeySecret),
-    }),
-  );
+    });
+  });
 
   app.register(async (storage) => {
     // The form is read here as raw bytes whatever the rest of the server does with multipart bodies.
