@@ -7,11 +7,14 @@ export type AnalyticsRecord =
 /** Records page starts, ends and events in order, for tests to read. */
 export class AnalyticsDouble implements Analytics {
   readonly records: AnalyticsRecord[] = [];
+  /** The channel of every start, in order. */
+  readonly starts: string[] = [];
   started = false;
   manualPages = false;
 
-  async start(): Promise<void> {
+  async start(_appKeys: { android: string; ios: string }, channel: string): Promise<void> {
     this.started = true;
+    this.starts.push(channel);
   }
 
   setManualPageCollection(): void {

@@ -1,4 +1,4 @@
-import type { PushService } from './push';
+import type { PushHandlers, PushService } from './push';
 
 export interface AliasCall {
   readonly op: 'bind' | 'unbind';
@@ -7,10 +7,40 @@ export interface AliasCall {
   readonly thisDeviceOnly?: boolean;
 }
 
-/** In-memory push service for tests: records every alias call and keeps the bound aliases. */
+export type PushStart =
+  | { readonly op: 'initialize' }
+  | { readonly op: 'startSdk'; readonly appId: string; readonly appKey: string }
+  | { readonly op: 'registerRemoteNotification' };
+
+/**
+ * In-memory push service for tests: records starts and alias calls, keeps the bound aliases, and
+ * lets a test deliver any event of the service to the installed handlers.
+ */
 export class PushDouble implements PushService {
   readonly calls: AliasCall[] = [];
   readonly bound = new Set<string>();
+  readonly starts: PushStart[] = [];
+  /** How many times handlers were installed. */
+  handlerInstalls = 0;
+  private handlers: PushHandlers | undefined;
+
+  initialize(): void {
+    this.starts.push({ op: 'initialize' });
+  }
+
+  startSdk(appId: string, appKey: string): void {
+    // The secret is not kept: nothing a test reads needs it.
+    this.starts.push({ op: 'startSdk', appId, appKey });
+  }
+
+  registerRemoteNotification(): void {
+    this.starts.push({ op: 'registerRemoteNotification' });
+  }
+
+  addEventHandler(handlers: PushHandlers): void {
+    this.handlerInstalls++;
+    this.handlers = handlers;
+  }
 
   async bindAlias(alias: string, serial: string): Promise<void> {
     this.calls.push({ op: 'bind', alias, serial });
@@ -22,13 +52,29 @@ export class PushDouble implements PushService {
     this.bound.delete(alias);
   }
 
+  /** Delivers one event as the service would; answers false when no handlers are installed. */
+  fire<K extends keyof PushHandlers>(event: K, payload: Parameters<PushHandlers[K]>[0]): boolean {
+    const handlers = this.handlers;
+    if (!handlers) return false;
+    (handlers[event] as (p: typeof payload) => void).call(handlers, payload);
+    return true;
+  }
+
   /** Plain copies for the browser tests. */
-  snapshot(): { calls: AliasCall[]; bound: string[] } {
-    return { calls: [...this.calls], bound: [...this.bound] };
+  snapshot(): { calls: AliasCall[]; bound: string[]; starts: PushStart[]; handlerInstalls: number } {
+    return {
+      calls: [...this.calls],
+      bound: [...this.bound],
+      starts: [...this.starts],
+      handlerInstalls: this.handlerInstalls,
+    };
   }
 
   reset(): void {
     this.calls.length = 0;
     this.bound.clear();
+    this.starts.length = 0;
+    this.handlerInstalls = 0;
+    this.handlers = undefined;
   }
 }
