@@ -1,5 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import { AppRoot, prepareApp } from './app/AppRoot';
+import { main } from './app/main';
 import './index.css';
 
-void prepareApp().then(() => createRoot(document.getElementById('root')!).render(<AppRoot />));
+void main(document.getElementById('root')!);

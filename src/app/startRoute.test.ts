@@ -34,7 +34,9 @@ describe('chooseStartRoute', () => {
     'isFirstOpenApp %s, isAgreement %s: the gate until both say the policy was agreed to',
     async (firstOpen, agreement) => {
       const gatePassed = firstOpen === false && agreement === true;
-      expect(await start(firstOpen, agreement, approved, HOUR_MS)).toBe(gatePassed ? '/mainPage' : '/guidePage');
+      expect(await start(firstOpen, agreement, approved, HOUR_MS)).toBe(
+        gatePassed ? '/mainPage' : '/guidePage',
+      );
     },
   );
 

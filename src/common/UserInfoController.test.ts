@@ -141,7 +141,9 @@ describe('UserInfoController.updateUserInfo', () => {
     await controller.updateUserInfo(edited);
     expect(controller.userInfo.value.headImg).toBe(accepted ? 'b.png' : 'a.png');
     expect(heard).toHaveBeenCalledTimes(accepted ? 1 : 0);
-    expect(AppOverlay.current).toMatchObject(accepted ? { kind: 'toast', text: '修改成功' } : { kind: 'none' });
+    expect(AppOverlay.current).toMatchObject(
+      accepted ? { kind: 'toast', text: '修改成功' } : { kind: 'none' },
+    );
     expect(ZQSpManager.getObject(SpKeys.userInfo)).toEqual({ id: 7, headImg: 'a.png' });
   });
 });

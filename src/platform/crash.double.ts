@@ -32,7 +32,12 @@ export class CrashDouble implements CrashReporting {
 
   /** Plain copies for the browser tests. */
   snapshot(): { starts: CrashStartOptions[]; channels: string[]; userId: string; reports: CrashReport[] } {
-    return { starts: [...this.starts], channels: this.channels, userId: this.userId, reports: [...this.reports] };
+    return {
+      starts: [...this.starts],
+      channels: this.channels,
+      userId: this.userId,
+      reports: [...this.reports],
+    };
   }
 
   reset(): void {

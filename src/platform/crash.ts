@@ -49,7 +49,8 @@ export function guardUncaughtErrors(
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
 ): () => void {
   const onError = (ev: ErrorEvent): void => {
-    const { message, stack } = ev.error === undefined ? { message: ev.message, stack: '' } : errorParts(ev.error);
+    const { message, stack } =
+      ev.error === undefined ? { message: ev.message, stack: '' } : errorParts(ev.error);
     reporter.reportException(message, stack);
   };
   const onRejection = (ev: PromiseRejectionEvent): void => {

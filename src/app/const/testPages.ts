@@ -1,13 +1,8 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { lazyPage as page } from './lazyPage';
 import type { RouteBuilder } from '../../common/nav/AppNavigator';
 
-// Test builds only: AppRoot imports this table lazily behind __TEST_BUILD__, so production
+// Test builds only: the app root imports this table lazily behind __TEST_BUILD__, so production
 // builds carry neither the table nor the pages. Append one line per test page.
-
-function page(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
-  const Page = lazy(load);
-  return () => createElement(Page);
-}
 
 export const testPages: Record<string, RouteBuilder> = {
   '/__kit/toast': page(() => import('../../ui/toast/ToastKitPage')),

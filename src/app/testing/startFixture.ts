@@ -25,7 +25,11 @@ export async function loadStoredState(state: StoredState = {}): Promise<{ plain:
   if (state.tokenExpiresInMs !== undefined) {
     secure.entries.set(
       SpKeys.token,
-      JSON.stringify({ access_token: 'tok-1', expires_in: 7200, expires_time: Date.now() + state.tokenExpiresInMs }),
+      JSON.stringify({
+        access_token: 'tok-1',
+        expires_in: 7200,
+        expires_time: Date.now() + state.tokenExpiresInMs,
+      }),
     );
   }
   ZQSpManager.resetForTest({ plain, secure });
@@ -34,4 +38,7 @@ export async function loadStoredState(state: StoredState = {}): Promise<{ plain:
   return { plain };
 }
 
-export const agreed: Record<string, PreferenceValue> = { [SpKeys.isAgreement]: true, [SpKeys.isFirstOpenApp]: false };
+export const agreed: Record<string, PreferenceValue> = {
+  [SpKeys.isAgreement]: true,
+  [SpKeys.isFirstOpenApp]: false,
+};

@@ -1,0 +1,48 @@
+import type { MouseEvent, ReactElement } from 'react';
+import { AppAnalysis } from '../common/analytics/AppAnalysis';
+import { AppNavigator, NavigatorHost } from '../common/nav/AppNavigator';
+import { OverlayHost } from '../ui/toast/ZQToast';
+import { AppPages, ShareLibPages } from './const/AppPages';
+import { settings } from './settings';
+import { chooseStartRoute } from './startRoute';
+import styles from './MainApp.module.css';
+
+const appAnalysis = new AppAnalysis();
+
+/** Controls that take a tap themselves; a tap anywhere else drops the keyboard focus. */
+const TAKES_TAP = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
+const HOLDS_KEYBOARD = 'input, textarea, select, [contenteditable="true"]';
+
+function unfocusOnTap(ev: MouseEvent): void {
+  if (!(ev.target instanceof Element) || ev.target.closest(TAKES_TAP)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches(HOLDS_KEYBOARD)) focused.blur();
+}
+
+/**
+ * Installs the route table and the page analytics and opens the start route. Test builds also
+ * register the test pages and honour `?route=<name>` as the start route.
+ */
+export async function prepareMainApp(): Promise<void> {
+  document.title = settings.appName;
+  AppNavigator.registerRoutes(Object.fromEntries([...AppPages.pages, ...ShareLibPages.pages]));
+  AppNavigator.addObserver(appAnalysis);
+  let start = chooseStartRoute();
+  if (__TEST_BUILD__) {
+    const { testPages } = await import('./const/testPages');
+    AppNavigator.registerRoutes(testPages);
+    const asked = new URLSearchParams(window.location.search).get('route');
+    if (asked !== null && AppNavigator.hasRoute(asked)) start = asked;
+  }
+  void AppNavigator.offAll(start);
+}
+
+/** The root of the screen tree: the route stack, with the toast and loading overlay above it. */
+export function MainApp(): ReactElement {
+  return (
+    <div className={styles.root} onClick={unfocusOnTap}>
+      <NavigatorHost browserBack />
+      <OverlayHost />
+    </div>
+  );
+}

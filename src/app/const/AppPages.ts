@@ -1,0 +1,24 @@
+import type { RouteBuilder } from '../../common/nav/AppNavigator';
+import { lazyPage } from './lazyPage';
+
+export type AppPage = readonly [name: string, builder: RouteBuilder];
+
+/**
+ * The app's named routes, in the order of the route table. Each builder makes a new page at every
+ * push; pages read their arguments with `useRouteArgs`.
+ *
+ * Add one line per screen, at its place in the order, once the screen exists; keep the import
+ * lazy (see `lazyPage`) so the start route's JavaScript stays small.
+ */
+export const AppPages: { readonly pages: readonly AppPage[] } = {
+  pages: [
+    ['/guidePage', lazyPage(() => import('../guide/GuidePage'))],
+    ['/login', lazyPage(() => import('../../login/LoginPage'))],
+    ['/environmentPage', lazyPage(() => import('../manager/EnvironmentPage'))],
+  ],
+};
+
+/** The share library's routes, appended after the app's own. */
+export const ShareLibPages: { readonly pages: readonly AppPage[] } = {
+  pages: [],
+};

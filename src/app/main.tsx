@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { EventBusUtil } from '../common/event/EventBusUtil';
+import { InitThirdSdkEvent } from '../common/event/events';
+import { ZQSpManager } from '../common/ZQSpManager';
+import { guardUncaughtErrors } from '../platform/crash';
+import { installAntdRenderer } from './antdRender';
+import { registerGlobalControllers } from './globals';
+import { MainApp, prepareMainApp } from './MainApp';
+import { initThirdSDk } from './startup';
+
+/** Portrait only; a browser without the lock (most, outside full screen) keeps its own orientation. */
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+/**
+ * The program's entry. Before the privacy consent only the preferences, the event bus and the
+ * global controllers exist; the SDK start waits for the consent event.
+ */
+export async function main(container: HTMLElement): Promise<void> {
+  guardUncaughtErrors();
+  installAntdRenderer();
+  lockPortrait();
+  EventBusUtil.getInstance();
+  await ZQSpManager.getInstance();
+  registerGlobalControllers();
+  EventBusUtil.addListener(InitThirdSdkEvent, () => void initThirdSDk());
+  void initThirdSDk();
+  await prepareMainApp();
+  createRoot(container).render(<MainApp />);
+}
