@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 async function tapCentreOf(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -7,8 +8,8 @@ async function tapCentreOf(page: Page, target: Locator): Promise<void> {
 }
 
 test.describe('toast and loading overlay', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/?route=/__kit/toast');
+  test.beforeEach(async ({ page, app }) => {
+    await app.open('/__kit/toast');
     await expect(page.getByTestId('tap-count')).toHaveText('点击次数：0');
   });
 
