@@ -1,0 +1,173 @@
+import { randomInt } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { OssConfig } from './routes/oss.ts';
+import { newToken, tokenDigest } from './secrets.ts';
+
+/** The answer of every backend path: code 200 is success. */
+export interface Envelope<T = unknown> {
+  readonly code: number;
+  readonly data: T;
+  readonly msg: string;
+}
+
+/**
+ * Thrown inside a handler to answer with an envelope at once (HTTP 200, the given code and msg);
+ * `requireUser` and `requireFields` throw it.
+ */
+export class EnvelopeError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const MSG_OK = '操作成功';
+export const MSG_NO_TOKEN = '请先登录';
+export const MSG_TOKEN_EXPIRED = '登录状态已过期，请重新登录';
+
+/** A signed-in user's row of the `users` table. */
+export interface UserRow {
+  readonly id: number;
+  readonly role: 'manager' | 'worker';
+  readonly mobile: string;
+  readonly siteId: number | null;
+  readonly auditStatus: number | null;
+  readonly [column: string]: unknown;
+}
+
+/** One request as the backend received it (what the test controls report). */
+export interface RecordedRequest {
+  readonly method: string;
+  /** Path and raw query, as sent. */
+  readonly url: string;
+  readonly path: string;
+  /** The raw text after "?", '' when there is none. */
+  readonly query: string;
+  /** Names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The parsed JSON body; null when there was none (or it was no JSON: see rawBody). */
+  readonly body: unknown;
+  /** The body's text as received, '' when there was none; multipart bodies are not kept. */
+  readonly rawBody: string;
+  readonly time: number;
+}
+
+/**
+ * What every route file gets: `register(app, ctx)` in backend/src/routes/<area>.ts.
+ * Read `ctx.db` inside handlers (it is one handle for the server's life; a reset refills it).
+ */
+export interface RouteContext {
+  readonly db: Database.Database;
+  /** Started with the test controls (--test). */
+  readonly testMode: boolean;
+  /** The clock of every expiry test; the unit tests move it. */
+  readonly now: () => number;
+  /** {code: 200, data, msg: "操作成功"}; data null when left out. */
+  ok<T>(data?: T): Envelope<T | null>;
+  /** {code, data: null, msg}, answered with HTTP 200 like every business failure. */
+  fail(code: number, msg: string): Envelope<null>;
+  /** The user of the request's "kelto-token"; otherwise throws, which answers code 401. */
+  requireUser(req: FastifyRequest): UserRow;
+  /** The JSON body object with each named field present and not empty; otherwise throws (code 500). */
+  requireFields(req: FastifyRequest, fields: readonly string[]): Record<string, unknown>;
+  /** Issues a login token for the user: the token record the app stores. */
+  issueToken(userId: number): { access_token: string; expires_in: number; expires_time: number };
+  /** Makes and records a verification code for (mobile, purpose); returns it (never log it). */
+  sendSmsCode(mobile: string, type: number): string;
+  /** Whether `code` is the latest unused, unexpired code sent to (mobile, purpose); uses it up when so. */
+  useSmsCode(mobile: string, type: number, code: string): boolean;
+  /** Requests received since the last reset, oldest first (empty unless in test mode). */
+  readonly recorded: readonly RecordedRequest[];
+  /** Settings of the object-storage service (routes/oss.ts). */
+  readonly oss?: Partial<OssConfig>;
+}
+
+export const TOKEN_LIFETIME_S = 7 * 24 * 3600;
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
+
+export interface ContextOptions {
+  readonly db: Database.Database;
+  readonly testMode: boolean;
+  readonly now: () => number;
+  /** Outside test mode a fixed code makes local sign-in possible without an SMS gateway. */
+  readonly devSmsCode?: string;
+  readonly recorded: readonly RecordedRequest[];
+  readonly oss?: Partial<OssConfig>;
+}
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+}
+
+export function createContext(o: ContextOptions): RouteContext {
+  const { db, now } = o;
+  return {
+    db,
+    testMode: o.testMode,
+    now,
+    recorded: o.recorded,
+    oss: o.oss,
+    ok: <T>(data?: T) => ({ code: 200, data: data === undefined ? null : data, msg: MSG_OK }),
+    fail: (code, msg) => ({ code, data: null, msg }),
+    requireUser(req) {
+      const header = req.headers['kelto-token'];
+      const token = Array.isArray(header) ? header[0] : header;
+      if (!token || token === 'null') throw new EnvelopeError(401, MSG_NO_TOKEN);
+      const user = db
+        .prepare(
+          `SELECT u.* FROM tokens t JOIN users u ON u.id = t.userId
+           WHERE t.tokenHash = ? AND t.expiresAt > ? AND u.isDelete = 0`,
+        )
+        .get(tokenDigest(token), now()) as UserRow | undefined;
+      if (!user) throw new EnvelopeError(401, MSG_TOKEN_EXPIRED);
+      return user;
+    },
+    requireFields(req, fields) {
+      const body = req.body;
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+        throw new EnvelopeError(500, '请求参数不能为空');
+      }
+      const map = body as Record<string, unknown>;
+      for (const f of fields) if (isEmpty(map[f])) throw new EnvelopeError(500, `${f}不能为空`);
+      return map;
+    },
+    issueToken(userId) {
+      const token = newToken();
+      const created = now();
+      const expires = created + TOKEN_LIFETIME_S * 1000;
+      db.prepare('INSERT INTO tokens (tokenHash, userId, createTime, expiresAt) VALUES (?, ?, ?, ?)').run(
+        tokenDigest(token),
+        userId,
+        created,
+        expires,
+      );
+      return { access_token: token, expires_in: TOKEN_LIFETIME_S, expires_time: expires };
+    },
+    sendSmsCode(mobile, type) {
+      const code = !o.testMode && o.devSmsCode ? o.devSmsCode : String(randomInt(0, 10_000)).padStart(4, '0');
+      const t = now();
+      db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND type = ? AND used = 0').run(
+        mobile,
+        type,
+      );
+      db.prepare(
+        'INSERT INTO sms_codes (mobile, type, code, createTime, expiresAt) VALUES (?, ?, ?, ?, ?)',
+      ).run(mobile, type, code, t, t + SMS_CODE_LIFETIME_MS);
+      return code;
+    },
+    useSmsCode(mobile, type, code) {
+      const row = db
+        .prepare(
+          `SELECT id, code FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 AND expiresAt > ?
+           ORDER BY id DESC LIMIT 1`,
+        )
+        .get(mobile, type, now()) as { id: number; code: string } | undefined;
+      if (!row || row.code !== code) return false;
+      db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+      return true;
+    },
+  };
+}
