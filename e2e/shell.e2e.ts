@@ -31,7 +31,7 @@ async function backendRequests(page: Page, base: string): Promise<Recorded[]> {
 
 async function doubles(page: Page): Promise<ShellDoubles> {
   return page.evaluate(() => {
-    const t = window.__test as Record<string, any>;
+    const t = (window as unknown as { __test: Record<string, any> }).__test;
     return {
       push: t.push.snapshot(),
       analyticsStarts: [...t.analytics.starts],
@@ -84,7 +84,9 @@ test.describe('consent gate', () => {
     expect(await backendRequests(page, backendUrl(baseURL))).toEqual([]);
   });
 
-  test('agreeing starts the SDKs once and lands on "/login"; a reload goes straight there', async ({ page }) => {
+  test('agreeing starts the SDKs once and lands on "/login"; a reload goes straight there', async ({
+    page,
+  }) => {
     await page.goto('/');
     await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
@@ -107,7 +109,9 @@ test.describe('consent gate', () => {
     await expect.poll(async () => (await doubles(page)).crashChannels).toEqual(['AppStore']);
   });
 
-  test('refusing offers "退出应用" and "再次查看"; reading again and agreeing starts once', async ({ page }) => {
+  test('refusing offers "退出应用" and "再次查看"; reading again and agreeing starts once', async ({
+    page,
+  }) => {
     await page.goto('/?platform=android');
     await dialog(page).getByRole('button', { name: '不同意' }).click();
     const alert = page.getByRole('dialog').filter({ hasText: '您需要同意隐私政策才能继续使用栎禾管家服务' });
