@@ -3,7 +3,7 @@
  * the local backend started inside the test process. Use it from a Vitest file whose first line is
  * `// @vitest-environment node`:
  *
- *   const backend = useContractBackend();        // starts before the file's tests, stops after them,
+ *   const backend = setUpContractBackend();        // starts before the file's tests, stops after them,
  *                                                // and resets the data + recorded requests before each
  *   await backend.signIn();                       // the seeded manager signs in; the token header goes out
  *   backend.signOut();                            // forget the token: requests go without "kelto-token"
@@ -14,18 +14,20 @@
  *
  * `startContractBackend()` does the same by hand (call `stop()` yourself). Other members:
  * `requests()` (everything received since the last reset, oldest first), `clearRequests()`,
- * `reset()`, `inject(rule)` (answer the next matching request as told), `baseUrl`, `manager` (the
- * credentials `signIn()` uses by default).
+ * `reset()`, `inject(rule)` (answer the next matching request as told, see backend/src/control.ts),
+ * `lastSmsCode(mobile, type?)` (the code the backend "sent"), `expireTokens()`, `baseUrl`, `manager`
+ * (the credentials `signIn()` uses by default).
  *
  * `expectSent` compares the query as the raw text after "?" (order, encoding and bare names count)
  * and the body as JSON text (key order and value kinds count); `body: undefined` means no body.
  */
 import { LoginManager } from '../../../common/LoginManager';
+import { AppNavigator } from '../../../common/nav/AppNavigator';
 import { SpKeys } from '../../../common/SpKeys';
 import { ZQSpManager } from '../../../common/ZQSpManager';
 import { PreferencesDouble } from '../../../platform/preferences.double';
 import { SecureStorageDouble } from '../../../platform/secureStorage.double';
-import { AuthInterceptor } from '../../interceptor/AuthInterceptor';
+import { AuthInterceptor, LOGIN_ROUTE } from '../../interceptor/AuthInterceptor';
 import { ZQHttpClient } from '../../ZQHttpClient';
 import { ZQHttpManager } from '../../ZQHttpManager';
 import type { ZQAppResponse } from '../../ZQAppResponse';
@@ -81,6 +83,10 @@ export interface ContractBackend {
   /** Fresh seed data, no recorded requests, no scripted answers, signed out. */
   reset(): Promise<void>;
   inject(rule: InjectRule): Promise<void>;
+  /** The last verification code the backend sent to `mobile` (for purpose `type` when given), or null. */
+  lastSmsCode(mobile: string, type?: number): Promise<string | null>;
+  /** Every token issued so far expires now. */
+  expireTokens(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -145,13 +151,15 @@ export async function startContractBackend(): Promise<ContractBackend> {
       await control.reset();
     },
     inject: (rule) => control.inject(rule),
+    lastSmsCode: (mobile, type) => control.lastSmsCode(mobile, type),
+    expireTokens: () => control.expireTokens(),
     stop: () => server.stop(),
   };
   return backend;
 }
 
 /** `startContractBackend` for the tests of one file: before all, stop after all, reset before each. */
-export function useContractBackend(): ContractBackend {
+export function setUpContractBackend(): ContractBackend {
   let started: ContractBackend | undefined;
   const current = (): ContractBackend => {
     if (!started) throw new Error('the contract backend is not started yet (use it inside a test)');
@@ -179,6 +187,8 @@ export function useContractBackend(): ContractBackend {
     clearRequests: () => current().clearRequests(),
     reset: () => current().reset(),
     inject: (rule) => current().inject(rule),
+    lastSmsCode: (mobile, type) => current().lastSmsCode(mobile, type),
+    expireTokens: () => current().expireTokens(),
     stop: () => current().stop(),
   };
 }
@@ -189,6 +199,8 @@ async function pointClientAt(baseUrl: string): Promise<void> {
   await ZQSpManager.getInstance();
   ZQHttpClient.resetForTests();
   ZQHttpManager.init(baseUrl, [new AuthInterceptor()]);
+  // The sign-out on body code 401 goes to the login page; here it only has to exist.
+  AppNavigator.registerRoutes({ [LOGIN_ROUTE]: () => null });
 }
 
 // ---- What this harness needs of the backend (backend/src/server.ts and its test controls) ----
@@ -227,6 +239,8 @@ function controlClient(baseUrl: string): {
   clearRequests(): Promise<void>;
   reset(): Promise<void>;
   inject(rule: InjectRule): Promise<void>;
+  lastSmsCode(mobile: string, type?: number): Promise<string | null>;
+  expireTokens(): Promise<void>;
 } {
   // Plain fetch: the control calls must neither pass the app's interceptors nor be recorded.
   const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
@@ -253,23 +267,31 @@ function controlClient(baseUrl: string): {
     async inject(rule) {
       await call('POST', 'inject', rule);
     },
+    async lastSmsCode(mobile, type) {
+      const query = new URLSearchParams({ mobile, ...(type === undefined ? {} : { type: String(type) }) });
+      const answer = (await call('GET', `sms?${query.toString()}`)) as { code: string | null };
+      return answer.code;
+    },
+    async expireTokens() {
+      await call('POST', 'expire-tokens');
+    },
   };
 }
 
 interface RawRecordedRequest {
   method: string;
-  url: string;
+  path: string;
+  query: string;
   headers: Record<string, string>;
-  body?: unknown;
+  body: unknown;
 }
 
 function toRecordedRequest(raw: RawRecordedRequest): RecordedRequest {
-  const q = raw.url.indexOf('?');
   return {
     method: raw.method,
-    path: q < 0 ? raw.url : raw.url.slice(0, q),
-    query: q < 0 ? '' : raw.url.slice(q + 1),
+    path: raw.path,
+    query: raw.query,
     headers: raw.headers,
-    body: raw.body === null || raw.body === '' ? undefined : raw.body,
+    body: raw.body === null ? undefined : raw.body,
   };
 }
