@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createContext, EnvelopeError, type RouteContext } from './context.ts';
 import { registerControlRoutes, TestControls } from './control.ts';
 import type { OssConfig } from './routes/oss.ts';
@@ -198,16 +198,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(500).send({ code: 500, data: null, msg: '服务器内部错误' });
   });
 
-  app.setNotFoundHandler(async (req, reply) =>
-    reply.code(404).send({ code: 404, data: null, msg: `接口不存在：${req.url.split('?')[0]}` }),
-  );
+  const notFound = (req: FastifyRequest, reply: FastifyReply): FastifyReply =>
+    reply.code(404).send({ code: 404, data: null, msg: `接口不存在：${req.url.split('?')[0]}` });
+  app.setNotFoundHandler(async (req, reply) => notFound(req, reply));
 
   for (const { name, module } of await loadRouteModules()) {
     if (typeof module.register !== 'function')
       throw new Error(`routes/${name} exports no register(app, ctx)`);
     await module.register(app, ctx);
   }
-  if (opts.staticDir) staticServer(opts.staticDir)(app);
+  if (opts.staticDir) staticServer(opts.staticDir, notFound)(app);
 
   app.addHook('onClose', async () => {
     controls.cancelDelays();

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,7 +52,10 @@ async function fileIn(root: string, urlPath: string): Promise<string | null> {
  * file extension that name no API module get the app's index.html (its routes live in the page).
  * Anything else goes to the server's 404 answer.
  */
-export function staticServer(dir: string): (app: FastifyInstance) => void {
+export function staticServer(
+  dir: string,
+  notFound: (req: FastifyRequest, reply: FastifyReply) => FastifyReply,
+): (app: FastifyInstance) => void {
   const root = path.resolve(dir);
   return (app) => {
     app.get('/*', { config: { static: true } }, async (req, reply) => {
@@ -61,7 +64,8 @@ export function staticServer(dir: string): (app: FastifyInstance) => void {
       if (!file && !isApiPath(urlPath) && path.posix.extname(urlPath) === '') {
         file = await fileIn(root, '/index.html');
       }
-      if (!file) return reply.callNotFound();
+      // Answered here: the 404 handler would run the request's hooks (and record it) a second time.
+      if (!file) return notFound(req, reply);
       const ext = path.extname(file).toLowerCase();
       reply.type(TYPES[ext] ?? 'application/octet-stream');
       // Hashed assets never change; the page itself must be read afresh after each build.
