@@ -1,5 +1,6 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from '../common/nav/AppNavigator';
-import { prepareMainApp } from './MainApp';
+import { MainApp, prepareMainApp } from './MainApp';
 import { loadStoredState } from './testing/startFixture';
 
 describe('prepareMainApp', () => {
@@ -20,5 +21,28 @@ describe('prepareMainApp', () => {
     await loadStoredState();
     await prepareMainApp();
     expect(['/guidePage', '/login', '/environmentPage'].filter((r) => !AppNavigator.hasRoute(r))).toEqual([]);
+  });
+});
+
+describe('MainApp', () => {
+  it('drops the keyboard focus on a tap beside the controls, not on a tap of a control', async () => {
+    await loadStoredState();
+    AppNavigator.registerRoutes({
+      '/form': () => (
+        <div>
+          <input aria-label="手机号" />
+          <button type="button">获取验证码</button>
+          <p>空白处</p>
+        </div>
+      ),
+    });
+    act(() => void AppNavigator.offAll('/form'));
+    render(<MainApp />);
+    const field = screen.getByLabelText('手机号');
+    field.focus();
+    fireEvent.click(screen.getByText('获取验证码'));
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByText('空白处'));
+    expect(document.activeElement).not.toBe(field);
   });
 });
