@@ -182,9 +182,10 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
       { parseAs: 'buffer', bodyLimit: config.maxFormBytes },
       (_req, body, done) => done(null, body),
     );
-    // The app posts from its own origin with an Authorization header, so browsers ask first.
+    // The app posts from its own origin with an Authorization header, so browsers ask first; the form
+    // is checked by its signature, so any origin may send one.
     storage.addHook('onSend', async (_req, reply) => {
-      reply.header('access-control-allow-origin', '*');
+      if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
     });
     storage.options('/', async (_req, reply) =>
       reply
