@@ -31,7 +31,7 @@ export function AgreementDialog({ onDisagree, onAgree }: AgreementDialogProps): 
         <div className={styles.web}>
           {page !== null && (
             // Scripts run, but the page gets an opaque origin: it cannot reach the app's storage.
-            <iframe title="隐私政策" srcDoc={page} sandbox="allow-scripts allow-popups" />
+            <iframe title="隐私政策" srcDoc={page} sandbox="allow-scripts allow-popups" allow="autoplay" />
           )}
         </div>
         <div className={styles.line} />
