@@ -45,6 +45,8 @@ export interface AppSettings {
   readonly httpTimeoutMs: number;
   /** Map tile address template. */
   readonly mapTileUrl: string;
+  /** How long the in-app web page keeps its loading overlay when the page neither loads nor fails. */
+  readonly webViewLoadTimeoutMs: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -62,6 +64,7 @@ function keys(env: Env, name: string): PlatformKeys {
 export function readSettings(env: Env): AppSettings {
   const platform = text(env, 'VITE_PLATFORM', 'ios') === 'android' ? 'android' : 'ios';
   const timeout = Number(text(env, 'VITE_HTTP_TIMEOUT_MS', '15000'));
+  const webViewTimeout = Number(text(env, 'VITE_WEB_VIEW_LOAD_TIMEOUT_MS', '15000'));
   return {
     appId: text(env, 'VITE_APP_ID', 'com.lihe.manager'),
     appName: text(env, 'VITE_APP_NAME', '栎禾管家'),
@@ -85,6 +88,7 @@ export function readSettings(env: Env): AppSettings {
     hotline: text(env, 'VITE_HOTLINE', '400-000-0000'),
     httpTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 15000,
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    webViewLoadTimeoutMs: Number.isFinite(webViewTimeout) && webViewTimeout > 0 ? webViewTimeout : 15000,
   };
 }
 
