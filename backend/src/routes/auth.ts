@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context.ts';
-import { secretMatches } from '../secrets.ts';
+import { hashSecret, secretMatches, tokenDigest } from '../secrets.ts';
+import { ensureUserSeed } from '../seed/user.ts';
+import { PASSWORD_PATTERN } from './user.ts';
 import { managerByMobile, MOBILE_PATTERN, userInfoOf } from '../users.ts';
 
 /** The manager client's identity: "type" of the login operations. */
@@ -43,5 +45,112 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/auth/app/getLoginUser', async (req) => {
     const user = ctx.requireUser(req);
     return ctx.ok(userInfoOf(ctx.db, user));
+  });
+
+  registerAccountRoutes(app, ctx);
+}
+
+// ---- registration, outside sign-in, logout, account closing and the code check ----
+
+/** Purposes of a registration code. */
+const SMS_REGISTER = 2;
+const SOURCES = new Set(['qq', 'wechat']);
+
+/** A new manager account that has not applied yet; its number may be empty (outside sign-in). */
+function createManager(ctx: RouteContext, mobile: string, passwordHash: string | null): number {
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO users (role, mobile, passwordHash, userName, isDelete, status, type, auditStatus, createTime)
+       VALUES ('manager', ?, ?, ?, 0, 0, 4, -1, ?)`,
+    )
+    .run(mobile, passwordHash, mobile === '' ? '管家用户' : `管家${mobile.slice(-4)}`, ctx.now());
+  return Number(result.lastInsertRowid);
+}
+
+function tokenOf(req: FastifyRequest): string {
+  const header = req.headers['kelto-token'];
+  return (Array.isArray(header) ? header[0] : header) ?? '';
+}
+
+function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.post('/auth/app/register', async (req) => {
+    const { mobile, code, password, type } = ctx.requireFields(req, ['mobile', 'code', 'password', 'type']);
+    if (type !== MANAGER_CLIENT) return ctx.fail(500, '注册类型错误');
+    if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) return ctx.fail(500, '手机号格式不正确');
+    if (typeof password !== 'string' || !PASSWORD_PATTERN.test(password)) {
+      return ctx.fail(500, '密码须为6-18位字母和数字组合');
+    }
+    if (managerByMobile(ctx.db, mobile)) return ctx.fail(500, '该手机号已注册，请直接登录');
+    if (typeof code !== 'string' || !ctx.useSmsCode(mobile, SMS_REGISTER, code)) {
+      return ctx.fail(500, '验证码错误或已失效');
+    }
+    createManager(ctx, mobile, hashSecret(password));
+    return ctx.ok();
+  });
+
+  // "code" is what the provider's SDK gave the app; only accounts the provider knows (the seed's) pass.
+  app.get('/auth/app/getAccessToken', async (req) => {
+    const { source, code, type } = req.query as Record<string, string | undefined>;
+    if (!source || !SOURCES.has(source)) return ctx.fail(500, '不支持的登录方式');
+    if (!code) return ctx.fail(500, 'code不能为空');
+    if (type !== String(MANAGER_CLIENT)) return ctx.fail(500, '登录类型错误');
+    ensureUserSeed(ctx.db);
+    const account = ctx.db
+      .prepare('SELECT userId FROM third_accounts WHERE source = ? AND code = ?')
+      .get(source, code) as { userId: number | null } | undefined;
+    if (!account) return ctx.fail(500, '授权失败，请重试');
+    let userId = account.userId;
+    if (userId === null) {
+      userId = createManager(ctx, '', null);
+      ctx.db
+        .prepare('UPDATE third_accounts SET userId = ? WHERE source = ? AND code = ?')
+        .run(userId, source, code);
+    }
+    const user = ctx.db.prepare('SELECT mobile FROM users WHERE id = ? AND isDelete = 0').get(userId) as
+      { mobile: string } | undefined;
+    if (!user) return ctx.fail(500, '该账号已注销');
+    return ctx.ok({ ...ctx.issueToken(userId), mobile: user.mobile });
+  });
+
+  // The carrier vouches for the number behind the token; a number without an account gets one.
+  app.post('/auth/app/quickLogin', async (req) => {
+    const { accessToken, type } = ctx.requireFields(req, ['accessToken', 'type']);
+    if (type !== MANAGER_CLIENT) return ctx.fail(500, '登录类型错误');
+    ensureUserSeed(ctx.db);
+    const row = ctx.db.prepare('SELECT mobile FROM carrier_tokens WHERE accessToken = ?').get(accessToken) as
+      { mobile: string } | undefined;
+    if (!row) return ctx.fail(500, '一键登录失败，请使用其他方式登录');
+    const userId = managerByMobile(ctx.db, row.mobile)?.id ?? createManager(ctx, row.mobile, null);
+    return ctx.ok(ctx.issueToken(userId));
+  });
+
+  app.delete('/auth/app/logout', async (req) => {
+    ctx.requireUser(req);
+    ctx.db.prepare('DELETE FROM tokens WHERE tokenHash = ?').run(tokenDigest(tokenOf(req)));
+    return ctx.ok();
+  });
+
+  // The number is freed so it can register again; the closed account's rows stay.
+  app.delete('/auth/app/closeAccount', async (req) => {
+    const user = ctx.requireUser(req);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(`UPDATE users SET isDelete = 1, mobile = mobile || '#closed-' || id WHERE id = ?`)
+        .run(user.id);
+      ctx.db.prepare('DELETE FROM tokens WHERE userId = ?').run(user.id);
+    })();
+    return ctx.ok();
+  });
+
+  app.post('/system/sms/check/verifyCode', async (req) => {
+    const { identity, mobile, code, type } = ctx.requireFields(req, ['identity', 'mobile', 'code', 'type']);
+    if (identity !== MANAGER_CLIENT) return ctx.fail(500, '用户身份错误');
+    if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) return ctx.fail(500, '手机号格式不正确');
+    if (typeof type !== 'number' || !Number.isInteger(type) || type < 1 || type > 6) {
+      return ctx.fail(500, '验证码类型错误');
+    }
+    if (typeof code !== 'string' || !ctx.useSmsCode(mobile, type, code))
+      return ctx.fail(500, '验证码错误或已失效');
+    return ctx.ok();
   });
 }
