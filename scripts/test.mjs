@@ -1,3 +1,4 @@
+/* global process, console */
 // `npm test`: every check in order, stopping at the first that fails. Each runner prints its
 // own summary; the recap at the end gives the time of each step.
 import { spawnSync } from 'node:child_process';
