@@ -1,7 +1,15 @@
 // @vitest-environment node
+/// <reference types="node" />
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { settings } from '../../app/settings';
 import { setUpContractBackend } from '../http/contract/harness';
 import { OssManager } from './OssManager';
+
+// The stored objects go to a folder of this run (the backend reads it when it starts).
+const uploadDir = mkdtempSync(path.join(tmpdir(), 'oss-contract-'));
+process.env.OSS_UPLOAD_DIR = uploadDir;
 
 // The real client, signed in, against the local backend, which is also the image host here.
 const backend = setUpContractBackend();
@@ -17,6 +25,7 @@ beforeEach(() => {
 
 afterAll(() => {
   (settings as { imageHost: string }).imageHost = hostBefore;
+  rmSync(uploadDir, { recursive: true, force: true });
 });
 
 const photo = (name: string, bytes = [0xff, 0xd8, 1, 2]) => ({
