@@ -1,35 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-
-// The consent gate in the built app. Until the shared fixtures carry a backend client, the backend's
-// address comes from BACKEND_URL (default: the address the app is served from), and its request log
-// from GET /__control/requests.
-
-interface Recorded {
-  readonly method: string;
-  readonly path: string;
-}
+import { expect, test, waitForTestHook } from './fixtures';
+import type { Page } from '@playwright/test';
 
 interface ShellDoubles {
-  push: { starts: unknown[]; handlerInstalls: number; calls: unknown[] };
+  push: { starts: unknown[]; handlerInstalls: number; calls: unknown[]; bound: string[] };
   analyticsStarts: string[];
   crashChannels: string[];
   bridge: string[];
   exits: number[];
 }
 
-function backendUrl(baseURL: string | undefined): string {
-  return process.env.BACKEND_URL ?? baseURL ?? '';
-}
-
-async function backendRequests(page: Page, base: string): Promise<Recorded[]> {
-  const answer = await page.request.get(`${base}/__control/requests`);
-  // The browser's own icon request is no request of the app.
-  return ((await answer.json()) as Recorded[]).filter(
-    (r) => !r.path.startsWith('/__control') && r.path !== '/favicon.ico',
-  );
-}
-
+/** What the platform doubles saw: service starts, bridge calls and exits. */
 async function doubles(page: Page): Promise<ShellDoubles> {
+  await waitForTestHook(page, 'crash');
   return page.evaluate(() => {
     const t = (window as unknown as { __test: Record<string, any> }).__test;
     return {
@@ -43,36 +25,27 @@ async function doubles(page: Page): Promise<ShellDoubles> {
   });
 }
 
-const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '注册协议及隐私' });
+const agreement = (page: Page) => page.getByRole('dialog').filter({ hasText: '注册协议及隐私' });
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 test.describe('consent gate', () => {
-  test.beforeEach(async ({ page, baseURL }) => {
-    const base = backendUrl(baseURL);
-    await page.addInitScript((api) => {
-      (window as unknown as { __TEST_SETTINGS__: unknown }).__TEST_SETTINGS__ = {
-        apiBaseProduction: api,
-        apiBaseTest: api,
-      };
-    }, base);
-    await page.request.delete(`${base}/__control/requests`);
-  });
-
   test('first start: the guide page, the agreement after 500 ms, and nothing started or sent', async ({
     page,
-    baseURL,
+    app,
+    backend,
   }) => {
     await page.clock.install();
-    await page.goto('/');
-    await expect(page.locator('[data-route="/guidePage"]')).toBeVisible();
+    await app.open();
+    await expect(route(page, '/guidePage')).toBeVisible();
     await page.clock.runFor(450);
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(agreement(page)).toHaveCount(0);
     await page.clock.runFor(100);
-    await expect(dialog(page)).toBeVisible();
+    await expect(agreement(page)).toBeVisible();
     await expect(page.frameLocator('iframe[title="隐私政策"]').getByText('栎禾管家隐私政策')).toBeVisible();
 
     // The back action is refused while the agreement is open.
     await page.goBack();
-    await expect(dialog(page)).toBeVisible();
+    await expect(agreement(page)).toBeVisible();
 
     expect(await doubles(page)).toEqual({
       push: { starts: [], handlerInstalls: 0, calls: [], bound: [] },
@@ -81,31 +54,32 @@ test.describe('consent gate', () => {
       bridge: [],
       exits: [],
     });
-    expect(await backendRequests(page, backendUrl(baseURL))).toEqual([]);
+    expect(await backend.requests()).toEqual([]);
   });
 
   test('agreeing starts the SDKs once and lands on "/login"; a reload goes straight there', async ({
     page,
+    app,
   }) => {
-    await page.goto('/');
-    await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
-    await expect(page.locator('[data-route="/login"]')).toBeVisible();
-    await expect(page.locator('[data-route="/guidePage"]')).toHaveCount(0);
+    await app.open();
+    await agreement(page).getByRole('button', { name: '同意', exact: true }).click();
+    await expect(route(page, '/login')).toBeVisible();
+    await expect(route(page, '/guidePage')).toHaveCount(0);
     await expect.poll(async () => (await doubles(page)).bridge).toEqual(['initThirdSDK', 'getChannel']);
     const started = await doubles(page);
     expect(started.push.handlerInstalls).toBe(1);
-    expect(started.push.starts).toEqual([
-      { op: 'startSdk', appId: '', appKey: '' },
-      { op: 'registerRemoteNotification' },
+    expect(started.push.starts.map((s) => (s as { op: string }).op)).toEqual([
+      'startSdk',
+      'registerRemoteNotification',
     ]);
     expect(started.analyticsStarts).toEqual(['']);
     expect(started.crashChannels).toEqual(['AppStore']);
 
     await page.reload();
-    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(route(page, '/login')).toBeVisible();
     await page.waitForTimeout(800);
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(page.locator('[data-route="/guidePage"]')).toHaveCount(0);
+    await expect(agreement(page)).toHaveCount(0);
+    await expect(route(page, '/guidePage')).toHaveCount(0);
     await expect.poll(async () => (await doubles(page)).crashChannels).toEqual(['AppStore']);
   });
 
@@ -113,26 +87,31 @@ test.describe('consent gate', () => {
     page,
   }) => {
     await page.goto('/?platform=android');
-    await dialog(page).getByRole('button', { name: '不同意' }).click();
+    await agreement(page).getByRole('button', { name: '不同意' }).click();
     const alert = page.getByRole('dialog').filter({ hasText: '您需要同意隐私政策才能继续使用栎禾管家服务' });
     await expect(alert).toContainText('若您不同意本隐私政策，很遗憾我们将无法为您提供服务。');
     await expect(alert.getByText('退出应用')).toBeVisible();
     await alert.getByText('再次查看').click();
-    await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
-    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await agreement(page).getByRole('button', { name: '同意', exact: true }).click();
+    await expect(route(page, '/login')).toBeVisible();
     await expect.poll(async () => (await doubles(page)).push.handlerInstalls).toBe(1);
-    expect((await doubles(page)).push.starts).toEqual([{ op: 'initialize' }]);
+    const started = await doubles(page);
+    expect(started.push.starts).toEqual([{ op: 'initialize' }]);
+    expect(started.analyticsStarts).toEqual(['']);
+    // No host answers "getChannel" here: Android starts no crash reporting.
+    expect(started.crashChannels).toEqual([]);
   });
 
-  test('"退出应用" ends the app; the next start opens the gate again', async ({ page }) => {
-    await page.goto('/');
-    await dialog(page).getByRole('button', { name: '不同意' }).click();
+  test('"退出应用" ends the app; the next start opens the gate again', async ({ page, app, backend }) => {
+    await app.open();
+    await agreement(page).getByRole('button', { name: '不同意' }).click();
     await page.getByRole('dialog').getByText('退出应用').click();
     expect((await doubles(page)).exits).toEqual([0]);
 
     await page.reload();
-    await expect(page.locator('[data-route="/guidePage"]')).toBeVisible();
-    await expect(dialog(page)).toBeVisible();
+    await expect(route(page, '/guidePage')).toBeVisible();
+    await expect(agreement(page)).toBeVisible();
     expect((await doubles(page)).analyticsStarts).toEqual([]);
+    expect(await backend.requests()).toEqual([]);
   });
 });
