@@ -1,0 +1,382 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_MANAGERS, SEED_PASSWORD } from '../seed/index.ts';
+import { buildServer } from '../server.ts';
+
+// The refusals of the login and user service paths that the app's own forms never let through, and
+// the token check of every signed-in path.
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true });
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+});
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+async function call(method: Method, url: string, body?: object, token?: string) {
+  const r = await app.inject({
+    method,
+    url,
+    payload: body,
+    headers: token === undefined ? {} : { 'kelto-token': token },
+  });
+  expect(r.statusCode).toBe(200);
+  return r.json() as { code: number; data: any; msg: string };
+}
+
+async function tokenOf(who: { mobile: string } = SEED_MANAGERS.approved): Promise<string> {
+  const r = await call('POST', '/auth/app/login', { mobile: who.mobile, password: SEED_PASSWORD, type: 4 });
+  return r.data.access_token as string;
+}
+
+async function sentCode(mobile: string, type: number): Promise<string> {
+  expect((await call('POST', '/system/sms/send/verifyCode', { identity: 4, mobile, type })).code).toBe(200);
+  const r = await app.inject({ method: 'GET', url: `/__control/sms?mobile=${mobile}&type=${type}` });
+  return (r.json() as { code: string }).code;
+}
+
+const SIGNED_IN: [Method, string][] = [
+  ['POST', '/user/account/updatePwd'],
+  ['POST', '/user/account/changeMobile'],
+  ['POST', '/user/account/setPayPwd'],
+  ['GET', '/user/account/whetherSetPayPwd'],
+  ['POST', '/user/account/update'],
+  ['POST', '/user/account/101'],
+  ['GET', '/user/managerInfo/detail'],
+  ['POST', '/user/managerInfo/add'],
+  ['POST', '/user/managerInfo/update'],
+  ['POST', '/user/masterInfo/signUp'],
+  ['GET', '/system/dict/data/experience'],
+  ['GET', '/user/contact/viewContact'],
+  ['POST', '/user/managerInfo/inviteMaster'],
+  ['POST', '/user/managerInfo/operateJoin'],
+  ['GET', '/user/message/unreadCount'],
+  ['GET', '/user/message/list?pageNum=1&pageSize=15&browsed'],
+  ['POST', '/user/message/2'],
+  ['GET', '/system/sysHelp/list?sourceType=4'],
+  ['GET', '/user/custom/getChatUrl'],
+  ['POST', '/user/userFeedback/save'],
+  ['DELETE', '/auth/app/logout'],
+  ['DELETE', '/auth/app/closeAccount'],
+];
+
+describe('signed-in paths', () => {
+  it.each(SIGNED_IN)('%s %s answers 401 without a valid token', async (method, url) => {
+    const body = method === 'POST' ? {} : undefined;
+    expect((await call(method, url, body)).code).toBe(401);
+    expect((await call(method, url, body, 'not-a-token')).code).toBe(401);
+  });
+});
+
+describe('refusals', () => {
+  const APPROVED = SEED_MANAGERS.approved.mobile;
+  // [name, signed in as (mobile, or null for nobody), method, url, body, msg]
+  it.each<[string, string | null, Method, string, object | undefined, string]>([
+    [
+      'register a number that has an account',
+      null,
+      'POST',
+      '/auth/app/register',
+      { mobile: APPROVED, code: '1234', password: 'Abc123456', type: 4 },
+      '该手机号已注册，请直接登录',
+    ],
+    [
+      'register from another client',
+      null,
+      'POST',
+      '/auth/app/register',
+      { mobile: '13912345678', code: '1234', password: 'Abc123456', type: 2 },
+      '注册类型错误',
+    ],
+    [
+      'register a weak password',
+      null,
+      'POST',
+      '/auth/app/register',
+      { mobile: '13912345678', code: '1234', password: '123456', type: 4 },
+      '密码须为6-18位字母和数字组合',
+    ],
+    [
+      'register without a code',
+      null,
+      'POST',
+      '/auth/app/register',
+      { mobile: '13912345678', password: 'Abc123456', type: 4 },
+      'code不能为空',
+    ],
+    [
+      'outside sign-in of another provider',
+      null,
+      'GET',
+      '/auth/app/getAccessToken?source=weibo&code=x&type=4',
+      undefined,
+      '不支持的登录方式',
+    ],
+    [
+      'outside sign-in without the client type',
+      null,
+      'GET',
+      '/auth/app/getAccessToken?source=wechat&code=wx-auth-code-manager-1',
+      undefined,
+      '登录类型错误',
+    ],
+    [
+      'one-click sign-in with an unknown carrier token',
+      null,
+      'POST',
+      '/auth/app/quickLogin',
+      { accessToken: 'forged', type: 4 },
+      '一键登录失败，请使用其他方式登录',
+    ],
+    [
+      'a code check when no code was sent',
+      null,
+      'POST',
+      '/system/sms/check/verifyCode',
+      { identity: 4, mobile: APPROVED, code: '1234', type: 4 },
+      '验证码错误或已失效',
+    ],
+    [
+      'a password reset of an unknown number',
+      null,
+      'POST',
+      '/user/account/forgetPwd',
+      { code: '1234', identity: 4, mobile: '13912345678', password: 'Abc123456', type: 3 },
+      '该手机号未注册，请先注册',
+    ],
+    [
+      'a password reset with the change type',
+      null,
+      'POST',
+      '/user/account/forgetPwd',
+      { code: '1234', identity: 4, mobile: APPROVED, password: 'Abc123456', type: 7 },
+      '参数错误',
+    ],
+    [
+      'a password change for another number',
+      APPROVED,
+      'POST',
+      '/user/account/updatePwd',
+      { code: '1234', identity: 4, mobile: '13800138001', password: 'Abc123456', type: 7 },
+      '请使用当前绑定的手机号',
+    ],
+    [
+      'a phone change to a number in use',
+      APPROVED,
+      'POST',
+      '/user/account/changeMobile',
+      { code: '1234', identity: 4, mobile: '13800138001', type: 4 },
+      '该手机号已被其他账号使用',
+    ],
+    [
+      'a pay password of five digits',
+      '13800138005',
+      'POST',
+      '/user/account/setPayPwd',
+      { payPassword: '12345', type: 5 },
+      '支付密码须为6位数字',
+    ],
+    [
+      'a pay password of letters',
+      '13800138005',
+      'POST',
+      '/user/account/setPayPwd',
+      { payPassword: 'abcdef', type: 5 },
+      '支付密码须为6位数字',
+    ],
+    [
+      'a pay-password change for another number',
+      APPROVED,
+      'POST',
+      '/user/account/setPayPwd',
+      { code: '1234', identity: 4, mobile: '13800138001', payPassword: '112233', type: 5 },
+      '请使用当前绑定的手机号',
+    ],
+    [
+      'an edit of another user',
+      APPROVED,
+      'POST',
+      '/user/account/update',
+      { id: 2, userName: 'x' },
+      '只能修改自己的资料',
+    ],
+    [
+      'an application without a name',
+      '13800138003',
+      'POST',
+      '/user/managerInfo/add',
+      { identificationNum: '330105199506300522', mobile: '13800138003' },
+      '请输入真实姓名',
+    ],
+    [
+      'an application with a bad identity number',
+      '13800138003',
+      'POST',
+      '/user/managerInfo/add',
+      {
+        realName: '陈晓燕',
+        identificationNum: '33010519950630',
+        mobile: '13800138003',
+        cityCode: '330100',
+        identityFront: 'a.jpg',
+        identityBack: 'b.jpg',
+      },
+      '身份证号格式不正确',
+    ],
+    [
+      'an application edit of an unknown field',
+      APPROVED,
+      'POST',
+      '/user/managerInfo/update',
+      { auditStatus: 1 },
+      '参数错误',
+    ],
+    [
+      'an application edit before applying',
+      '13800138003',
+      'POST',
+      '/user/managerInfo/update',
+      { experience: 2 },
+      '请先提交申请',
+    ],
+    [
+      'an invitation of nobody',
+      APPROVED,
+      'POST',
+      '/user/managerInfo/inviteMaster',
+      { masterList: [] },
+      '请选择要邀请的师傅',
+    ],
+    [
+      'an invitation of an unknown worker',
+      APPROVED,
+      'POST',
+      '/user/managerInfo/inviteMaster',
+      { masterList: [110, 9999] },
+      '师傅不存在',
+    ],
+    [
+      'an invitation before the approval',
+      '13800138001',
+      'POST',
+      '/user/managerInfo/inviteMaster',
+      { masterList: [110] },
+      '审核通过后才能邀请师傅',
+    ],
+    [
+      'a join decision for another worker',
+      APPROVED,
+      'POST',
+      '/user/managerInfo/operateJoin',
+      { id: '111', messageId: 8, result: 1 },
+      '申请不存在',
+    ],
+    [
+      'a join decision of 3',
+      APPROVED,
+      'POST',
+      '/user/managerInfo/operateJoin',
+      { id: '110', messageId: 8, result: 3 },
+      '参数错误',
+    ],
+    [
+      'a message page of text',
+      APPROVED,
+      'GET',
+      '/user/message/list?pageNum=one&pageSize=15&browsed',
+      undefined,
+      '分页参数错误',
+    ],
+    [
+      'a message filter of 2',
+      APPROVED,
+      'GET',
+      '/user/message/list?pageNum=1&pageSize=15&browsed=2',
+      undefined,
+      '参数错误',
+    ],
+    ['a message id of text', APPROVED, 'POST', '/user/message/abc', undefined, '消息不存在'],
+    [
+      'a help list without its source',
+      APPROVED,
+      'GET',
+      '/system/sysHelp/list',
+      undefined,
+      'sourceType不能为空',
+    ],
+    ['an empty feedback', APPROVED, 'POST', '/user/userFeedback/save', { content: ' ' }, 'content不能为空'],
+  ])('%s', async (_name, who, method, url, body, msg) => {
+    const token = who === null ? undefined : await tokenOf({ mobile: who });
+    const r = await call(method, url, body, token);
+    expect([r.code, r.msg]).toEqual([500, msg]);
+  });
+});
+
+describe('effects', () => {
+  it('pages the messages and filters them by read state', async () => {
+    const token = await tokenOf();
+    const page = await call('GET', '/user/message/list?pageNum=3&pageSize=5&browsed', undefined, token);
+    expect(page.data).toMatchObject({ current: 3, pages: 3, size: 5, total: 12 });
+    expect(page.data.records).toHaveLength(2);
+    const read = await call('GET', '/user/message/list?pageNum=1&pageSize=15&browsed=1', undefined, token);
+    expect(read.data.records.every((m: { browsed: number }) => m.browsed === 1)).toBe(true);
+  });
+
+  it('answers 700 for a worker number and keeps the application for the sign-up', async () => {
+    const token = await tokenOf({ mobile: '13800138003' });
+    const form = {
+      realName: '陈晓燕',
+      identificationNum: '330105199506300522',
+      mobile: '13905710001',
+      cityCode: '330100',
+      identityFront: 'a.jpg',
+      identityBack: 'b.jpg',
+    };
+    expect((await call('POST', '/user/managerInfo/add', form, token)).code).toBe(700);
+    expect((await call('POST', '/user/masterInfo/signUp', undefined, token)).code).toBe(200);
+    expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data).toMatchObject({
+      auditStatus: 0,
+    });
+  });
+
+  it('lets a rejected manager apply again, but not one under review', async () => {
+    const form = {
+      realName: '王建国',
+      identificationNum: '330104197901210417',
+      mobile: '13800138002',
+      cityCode: '330100',
+      identityFront: 'a.jpg',
+      identityBack: 'b.jpg',
+      experience: 10,
+    };
+    const rejected = await tokenOf({ mobile: '13800138002' });
+    expect((await call('POST', '/user/managerInfo/add', form, rejected)).code).toBe(200);
+    const reviewing = await tokenOf({ mobile: '13800138001' });
+    expect(
+      (await call('POST', '/user/managerInfo/add', { ...form, mobile: '13800138001' }, reviewing)).code,
+    ).toBe(701);
+  });
+
+  it('frees the number of a closed account for a new registration', async () => {
+    const token = await tokenOf();
+    expect((await call('DELETE', '/auth/app/closeAccount', undefined, token)).code).toBe(200);
+    const code = await sentCode(SEED_MANAGERS.approved.mobile, 2);
+    const r = await call('POST', '/auth/app/register', {
+      mobile: SEED_MANAGERS.approved.mobile,
+      code,
+      password: 'Abc123456',
+      type: 4,
+    });
+    expect(r.code).toBe(200);
+  });
+});
