@@ -1,10 +1,9 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 /**
- * What went wrong with a request, as the failure table distinguishes it. In the browser the
- * connect phase ends when the answer's status line and headers arrive; the receive phase covers the
- * body. A send time-out and a bad certificate cannot be told apart there (the latter looks like a
- * connection error) but the native shell's client reports them.
+ * What went wrong with a request, as the failure table distinguishes it. A web view cannot tell a
+ * connect or send time-out or a bad certificate from other failures (the last looks like a
+ * connection error); the native shell's transport reports them.
  */
 export type FailureKind =
   | 'connectTimeout'
@@ -49,7 +48,13 @@ export class HttpFailure extends AxiosError {
   static of(error: unknown, config?: InternalAxiosRequestConfig): HttpFailure {
     if (error instanceof HttpFailure) return error;
     if (error instanceof AxiosError) {
-      return new HttpFailure(kindOfAxiosCode(error), error.message, error.config ?? config, error.response, error);
+      return new HttpFailure(
+        kindOfAxiosCode(error),
+        error.message,
+        error.config ?? config,
+        error.response,
+        error,
+      );
     }
     const message = error instanceof Error ? error.message : String(error);
     return new HttpFailure('unknown', message, config, undefined, error);

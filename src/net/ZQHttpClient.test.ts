@@ -27,7 +27,11 @@ vi.mock('../common/ZQSpManager', () => ({
   },
 }));
 vi.mock('../common/SpKeys', () => ({
-  SpKeys: { token: 'zembra-token-key', userInfo: 'zembra-user-info-key', environment: 'kelto-environment-key' },
+  SpKeys: {
+    token: 'zembra-token-key',
+    userInfo: 'zembra-user-info-key',
+    environment: 'kelto-environment-key',
+  },
 }));
 vi.mock('../common/LoginManager', () => ({
   LoginManager: {
@@ -63,7 +67,11 @@ let toasts: string[];
 let logLines: string[];
 
 function json(body: unknown, status = 200, statusText = 'OK'): Response {
-  return new Response(JSON.stringify(body), { status, statusText, headers: { 'content-type': 'application/json' } });
+  return new Response(JSON.stringify(body), {
+    status,
+    statusText,
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
 function stall(ms: number): (signal: AbortSignal) => Promise<Response> {
@@ -153,7 +161,12 @@ describe('requests', () => {
       ['GET', `${BASE}/user/info`, null, null],
       ['GET', `${BASE}/user/message?pageNum=1&status&pageSize=15`, null, null],
       ['POST', `${BASE}/order/1/accept`, null, null],
-      ['POST', `${BASE}/auth/app/login`, '{"mobile":"13800000000","password":"x","type":4}', 'application/json'],
+      [
+        'POST',
+        `${BASE}/auth/app/login`,
+        '{"mobile":"13800000000","password":"x","type":4}',
+        'application/json',
+      ],
       ['DELETE', `${BASE}/auth/app/logout`, null, null],
       ['GET', 'https://bin.example.org/validate.json?cardNo=6222&cardBinCheck=true', null, null],
     ]);
@@ -192,7 +205,12 @@ describe('token header', () => {
     ['an expired record', { ...valid, expires_time: Date.now() - 1000 }, '/user/info', 'T0K'],
     ['a record without access_token', { expires_in: 7200 }, '/user/info', 'null'],
     ['an absolute address on the API host', valid, `${BASE}/user/info`, 'T0K'],
-    ['the card-BIN host', valid, 'https://cardbin.example.org/validateAndCacheCardInfo.json?cardNo=1', undefined],
+    [
+      'the card-BIN host',
+      valid,
+      'https://cardbin.example.org/validateAndCacheCardInfo.json?cardNo=1',
+      undefined,
+    ],
     ['the image host', valid, 'https://img.example.com/a.png', undefined],
     ['a scheme-relative outside address', valid, '//evil.example.org/x', undefined],
     ['the API host name inside another host', valid, 'https://api.example.com.evil.org/x', undefined],
@@ -238,11 +256,39 @@ describe('failures', () => {
     ['HTTP 400', () => json({}, 400, 'Bad Request'), '请求语法错误', ['请求语法错误']],
     ['HTTP 401', () => json({}, 401, 'Unauthorized'), '没有权限', []],
     ['HTTP 404', () => json({}, 404, 'Not Found'), '无法连接服务器', ['无法连接服务器']],
-    ['HTTP 418', () => new Response('', { status: 418, statusText: "I'm a teapot" }), "I'm a teapot", ["I'm a teapot"]],
-    ['HTTP 500 with an HTML page', () => new Response('<html>', { status: 500, statusText: 'x' }), '服务器内部错误', ['服务器内部错误']],
-    ['a dropped connection', () => () => Promise.reject(new TypeError('Failed to fetch')), 'Network Error', ['Network Error']],
-    ['a body that is no JSON', () => new Response('<html>oops</html>', { status: 200 }), '服务器返回数据格式错误', ['服务器返回数据格式错误']],
-    ['a truncated JSON body', () => json({ code: 200 }).text().then((t) => new Response(t.slice(0, 5))), '服务器返回数据格式错误', ['服务器返回数据格式错误']],
+    [
+      'HTTP 418',
+      () => new Response('', { status: 418, statusText: "I'm a teapot" }),
+      "I'm a teapot",
+      ["I'm a teapot"],
+    ],
+    [
+      'HTTP 500 with an HTML page',
+      () => new Response('<html>', { status: 500, statusText: 'x' }),
+      '服务器内部错误',
+      ['服务器内部错误'],
+    ],
+    [
+      'a dropped connection',
+      () => () => Promise.reject(new TypeError('Failed to fetch')),
+      'Network Error',
+      ['Network Error'],
+    ],
+    [
+      'a body that is no JSON',
+      () => new Response('<html>oops</html>', { status: 200 }),
+      '服务器返回数据格式错误',
+      ['服务器返回数据格式错误'],
+    ],
+    [
+      'a truncated JSON body',
+      () =>
+        json({ code: 200 })
+          .text()
+          .then((t) => new Response(t.slice(0, 5))),
+      '服务器返回数据格式错误',
+      ['服务器返回数据格式错误'],
+    ],
   ] as const)('fails %s with its message and toast', async (_, reply, message, shown) => {
     setUpClient();
     const r = await reply();
@@ -254,7 +300,7 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a server that does not answer in time', () => stall(500), 'connectTimeout', '连接超时'],
+    ['a server that does not answer in time', () => stall(500), 'receiveTimeout', '请求超时'],
     ['a body that stops arriving', () => () => Promise.resolve(slowBody(500)), 'receiveTimeout', '请求超时'],
   ])('times out on %s', async (_, reply, kind, message) => {
     (settings as { httpTimeoutMs: number }).httpTimeoutMs = 30;
@@ -299,7 +345,14 @@ describe('console log', () => {
     expect(log).toContain('--> POST https://api.example.com/auth/app/login');
     expect(log).toContain('kelto-header: {"deviceId":"D1"}');
     expect(log).toContain('source=qq&code=***&type=4');
-    for (const secret of ['SECRET-TOKEN', 'ANSWER-TOKEN', '13800000000', 'PASSWORD-1', 'QQ-CODE', 'FORM-SIGNATURE']) {
+    for (const secret of [
+      'SECRET-TOKEN',
+      'ANSWER-TOKEN',
+      '13800000000',
+      'PASSWORD-1',
+      'QQ-CODE',
+      'FORM-SIGNATURE',
+    ]) {
       expect(log).not.toContain(secret);
     }
     expect(log.toLowerCase()).not.toContain('kelto-token');

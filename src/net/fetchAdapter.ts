@@ -5,9 +5,12 @@ import { resolveAddress, type QueryMap } from './url';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Milliseconds until the answer's status line and headers arrive; 0 waits forever. */
+    /**
+     * Milliseconds to establish the connection. A web view never shows the connection to the page,
+     * so only the native shell's transport can hold to it; the browser transport leaves it unused.
+     */
     connectTimeout?: number;
-    /** Milliseconds from the headers until the whole body has arrived; 0 waits forever. */
+    /** Milliseconds to wait for the answer's headers, and again for its body; 0 waits forever. */
     receiveTimeout?: number;
   }
 }
@@ -15,12 +18,17 @@ declare module 'axios' {
 const CONNECTION_ERROR_MESSAGE = 'Network Error';
 
 /**
- * The client's transport: fetch with two time-outs (XHR has only one for the whole exchange) and
- * strict JSON decoding of successful answers, so a body that is no JSON fails in one known way
- * instead of reaching the services as a bare text.
+ * The client's transport in the browser: fetch with the receive time-out applied to the wait for the
+ * headers and again to the body (a server that answers too slowly is a receive time-out, as on the
+ * phone), and strict JSON decoding of successful answers, so a body that is no JSON fails in one
+ * known way instead of reaching the services as a bare text.
  */
 export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const address = resolveAddress(config.baseURL ?? '', config.url ?? '', config.params as QueryMap | undefined);
+  const address = resolveAddress(
+    config.baseURL ?? '',
+    config.url ?? '',
+    config.params as QueryMap | undefined,
+  );
   const method = (config.method ?? 'get').toUpperCase();
   const headers = new Headers();
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
@@ -48,18 +56,29 @@ export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<
 
   const fail = (error: unknown, response?: AxiosResponse): HttpFailure => {
     if (timedOut) {
-      const ms = timedOut === 'connectTimeout' ? config.connectTimeout : config.receiveTimeout;
-      return new HttpFailure(timedOut, `timeout of ${ms}ms exceeded`, config, response, error);
+      return new HttpFailure(
+        timedOut,
+        `timeout of ${config.receiveTimeout}ms exceeded`,
+        config,
+        response,
+        error,
+      );
     }
     if (outer?.aborted) return new HttpFailure('cancel', 'canceled', config, response, error);
     return new HttpFailure('connectionError', CONNECTION_ERROR_MESSAGE, config, response, error);
   };
 
   try {
-    arm(config.connectTimeout, 'connectTimeout');
+    arm(config.receiveTimeout, 'receiveTimeout');
     let answer: Response;
     try {
-      answer = await fetch(address, { method, headers, body, signal: controller.signal, credentials: 'omit' });
+      answer = await fetch(address, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        credentials: 'omit',
+      });
     } catch (e) {
       throw fail(e);
     }
@@ -88,7 +107,12 @@ export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<
     const accepted = config.validateStatus ? config.validateStatus(answer.status) : answer.ok;
     if (!accepted) {
       response.data = decodeLeniently(text);
-      throw new HttpFailure('badResponse', `Request failed with status code ${answer.status}`, config, response);
+      throw new HttpFailure(
+        'badResponse',
+        `Request failed with status code ${answer.status}`,
+        config,
+        response,
+      );
     }
     try {
       response.data = text === '' ? null : parseJsonText(text);

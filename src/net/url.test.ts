@@ -19,8 +19,18 @@ describe('resolveAddress', () => {
   it.each([
     ['a path under the base', '/user/info', undefined, `${BASE}/user/info`],
     ['a path without a slash', 'user/info', undefined, `${BASE}/user/info`],
-    ['an absolute address unchanged', 'https://bin.example.org/x.json?a=1', { b: 2 }, 'https://bin.example.org/x.json?a=1&b=2'],
-    ['a path carrying its own query', '/order/1/detail?currentNum=2', { x: null }, `${BASE}/order/1/detail?currentNum=2&x`],
+    [
+      'an absolute address unchanged',
+      'https://bin.example.org/x.json?a=1',
+      { b: 2 },
+      'https://bin.example.org/x.json?a=1&b=2',
+    ],
+    [
+      'a path carrying its own query',
+      '/order/1/detail?currentNum=2',
+      { x: null },
+      `${BASE}/order/1/detail?currentNum=2&x`,
+    ],
   ])('gives %s', (_, path, params, address) => {
     expect(resolveAddress(BASE, path, params)).toBe(address);
   });
@@ -47,8 +57,14 @@ describe('isApiAddress', () => {
 
 describe('addressForLog', () => {
   it.each([
-    ['/auth/app/getAccessToken?source=qq&code=ABC&type=4', '/auth/app/getAccessToken?source=qq&code=***&type=4'],
-    ['https://bin/x.json?_input_charset=utf-8&cardNo=6222020000&cardBinCheck=true', 'https://bin/x.json?_input_charset=utf-8&cardNo=***&cardBinCheck=true'],
+    [
+      '/auth/app/getAccessToken?source=qq&code=ABC&type=4',
+      '/auth/app/getAccessToken?source=qq&code=***&type=4',
+    ],
+    [
+      'https://bin/x.json?_input_charset=utf-8&cardNo=6222020000&cardBinCheck=true',
+      'https://bin/x.json?_input_charset=utf-8&cardNo=***&cardBinCheck=true',
+    ],
     ['/a?accessToken=t&mobile=138&pageNum=1&status', '/a?accessToken=***&mobile=***&pageNum=1&status'],
     ['/plain/path', '/plain/path'],
   ])('masks secret query values of %s', (address, logged) => {

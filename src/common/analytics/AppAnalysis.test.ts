@@ -64,7 +64,11 @@ describe('AppAnalysis', () => {
 describe('AppAnalysisUtils', () => {
   it.each([
     ['"/" as no page', ['start:/'], []],
-    ['one start for the same name twice', ['start:/homePage/map', 'start:/homePage/map'], ['pageStart:/homePage/map']],
+    [
+      'one start for the same name twice',
+      ['start:/homePage/map', 'start:/homePage/map'],
+      ['pageStart:/homePage/map'],
+    ],
     ['nothing for ending a page that is not open', ['start:/a', 'end:/b'], ['pageStart:/a']],
     ['an end of the open page once', ['start:/a', 'end:/a', 'end:/a'], ['pageStart:/a', 'pageEnd:/a']],
   ])('reports %s', async (_, steps, expected) => {

@@ -21,7 +21,8 @@ export class BridgeResult {
     const map = json as Record<string, unknown>;
     const code = map['code'];
     const message = map['message'];
-    if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError('bridge reply without an integer code');
+    if (typeof code !== 'number' || !Number.isInteger(code))
+      throw new TypeError('bridge reply without an integer code');
     if (typeof message !== 'string') throw new TypeError('bridge reply without a text message');
     return new BridgeResult(code, message, map['data']);
   }

@@ -27,8 +27,16 @@ describe('OmbrelBridge.handleMethod', () => {
   });
 
   it.each([
-    ['a full reply', { code: 200, message: 'ok', data: 'huawei' }, { code: 200, message: 'ok', data: 'huawei' }],
-    ['a host code with data left out', { code: 6001, message: '未安装' }, { code: 6001, message: '未安装', data: undefined }],
+    [
+      'a full reply',
+      { code: 200, message: 'ok', data: 'huawei' },
+      { code: 200, message: 'ok', data: 'huawei' },
+    ],
+    [
+      'a host code with data left out',
+      { code: 6001, message: '未安装' },
+      { code: 6001, message: '未安装', data: undefined },
+    ],
     ['a null reply', null, FAILURE],
     ['a reply without "message"', { code: 200 }, FAILURE],
     ['a text code', { code: '200', message: '' }, FAILURE],

@@ -37,7 +37,8 @@ export class OmbrelBridge {
   static async handleMethod(method: string, args: BridgeArguments = {}): Promise<BridgeResult> {
     try {
       const reply = await OmbrelBridge.host.invoke('handleMethod', { method, arguments: args });
-      const result = reply === null || reply === undefined ? BridgeResult.failure() : BridgeResult.fromJson(reply);
+      const result =
+        reply === null || reply === undefined ? BridgeResult.failure() : BridgeResult.fromJson(reply);
       // Only code and message: the data of a reply may carry whatever the host found (addresses, ids).
       console.log(`result == ${result.code} : ${result.message}`);
       return result;

@@ -49,7 +49,9 @@ export class ZQLogInterceptor implements ZQInterceptor {
     this.print(
       [
         `<-- FAILED ${failure.kind}: ${failure.message} ${addressOf(failure.config)}`,
-        ...(answer ? [`  status: ${answer.status} ${answer.statusText}`, ...headerLines(toRecord(answer.headers))] : []),
+        ...(answer
+          ? [`  status: ${answer.status} ${answer.statusText}`, ...headerLines(toRecord(answer.headers))]
+          : []),
       ].join('\n'),
     );
     return failure;

@@ -1,4 +1,5 @@
 import { useState, type ReactElement } from 'react';
+import { userInfoController } from '../../app/globals';
 import { EnvironmentManager } from '../../app/manager/EnvironmentManager';
 import { LoginManager } from '../../common/LoginManager';
 import { SpKeys } from '../../common/SpKeys';
@@ -23,7 +24,9 @@ function prepareClient(): void {
 
 // Until the login screens exist the sign-out needs somewhere to land.
 if (!AppNavigator.hasRoute(LOGIN_ROUTE)) {
-  AppNavigator.registerRoutes({ [LOGIN_ROUTE]: () => <p className={styles.placeholder}>登录（测试占位）</p> });
+  AppNavigator.registerRoutes({
+    [LOGIN_ROUTE]: () => <p className={styles.placeholder}>登录（测试占位）</p>,
+  });
 }
 
 registerTestApi('net', {
@@ -31,9 +34,21 @@ registerTestApi('net', {
     await ZQSpManager.getInstance();
     await ZQSpManager.putObject(SpKeys.userInfo, user);
     await LoginManager.getInstance().saveToken(token);
+    userInfoController.loadUserInfo();
   },
   effectiveToken: (): string => LoginManager.getInstance().effectiveToken,
   storedToken: (): unknown => ZQSpManager.getObject(SpKeys.token),
+  routes: (): string[] => AppNavigator.stack.map((entry) => entry.name),
+  /** Sends a GET from wherever the app is (the sign-out leaves this page); answers how it ended. */
+  async request(path: string): Promise<string> {
+    prepareClient();
+    try {
+      const body = await ZQHttpManager.get<Record<string, unknown>>(path);
+      return `成功：${String(body?.['code'])}`;
+    } catch (e) {
+      return `失败：${e instanceof Error ? e.message : String(e)}`;
+    }
+  },
 });
 
 /**
@@ -63,8 +78,18 @@ export default function NetKitPage(): ReactElement {
 
   return (
     <div className={styles.page}>
-      <input className={styles.input} aria-label="备注" value={note} onChange={(e) => setNote(e.target.value)} />
-      <input className={styles.input} aria-label="请求地址" value={path} onChange={(e) => setPath(e.target.value)} />
+      <input
+        className={styles.input}
+        aria-label="备注"
+        value={note}
+        onChange={(e) => setNote(e.target.value)}
+      />
+      <input
+        className={styles.input}
+        aria-label="请求地址"
+        value={path}
+        onChange={(e) => setPath(e.target.value)}
+      />
       <label className={styles.row}>
         <input type="checkbox" checked={withLoading} onChange={(e) => setWithLoading(e.target.checked)} />
         请求时显示加载
