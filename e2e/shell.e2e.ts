@@ -1,4 +1,4 @@
-import { expect, test, waitForTestHook } from './fixtures';
+import { expect, SEED_MANAGERS, test, waitForTestHook } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface ShellDoubles {
@@ -113,5 +113,34 @@ test.describe('consent gate', () => {
     await expect(agreement(page)).toBeVisible();
     expect((await doubles(page)).analyticsStarts).toEqual([]);
     expect(await backend.requests()).toEqual([]);
+  });
+
+  test('a start after consent skips the gate and refreshes the user with the stored token', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const token = await backend.login();
+    const manager = SEED_MANAGERS.inAudit;
+    await app.open();
+    await waitForTestHook(page, 'secure');
+    await page.evaluate(
+      async ({ token, id }) => {
+        const t = (window as unknown as { __test: Record<string, any> }).__test;
+        await t.secure.write('zembra-token-key', JSON.stringify(token));
+        t.prefs.set('isAgreement', true);
+        t.prefs.set('isFirstOpenApp', false);
+        t.prefs.set('zembra-user-info-key', JSON.stringify({ id, auditStatus: 0 }));
+      },
+      { token, id: manager.id },
+    );
+    await backend.clearRequests();
+
+    await page.reload();
+    const sent = await backend.waitForRequest({ method: 'GET', path: '/auth/app/getLoginUser' });
+    expect(sent.headers['kelto-token']).toBe(token.access_token);
+    await expect(agreement(page)).toHaveCount(0);
+    await expect(route(page, '/guidePage')).toHaveCount(0);
+    expect((await doubles(page)).crashChannels).toEqual(['AppStore']);
   });
 });
