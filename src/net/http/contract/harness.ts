@@ -3,14 +3,16 @@
  * the local backend started inside the test process. Use it from a Vitest file whose first line is
  * `// @vitest-environment node`:
  *
- *   const backend = setUpContractBackend();        // starts before the file's tests, stops after them,
- *                                                // and resets the data + recorded requests before each
- *   await backend.signIn();                       // the seeded manager signs in; the token header goes out
- *   backend.signOut();                            // forget the token: requests go without "kelto-token"
+ *   const backend = setUpContractBackend();  // at the top of the file: starts the backend before the
+ *                                            // file's tests, stops it after them, and before each test
+ *                                            // resets the data and the recorded requests, signed out
+ *   await backend.signIn();                  // the seeded manager signs in; the token header goes out
+ *   backend.signOut();                       // forget the token: requests go without "kelto-token"
  *   const result = await UserApiService.feedBack('好');
- *   expectSent(await backend.lastRequest(), { method: 'POST', path: '/user/userFeedback/save',
- *     query: '', body: { content: '好' } });
- *   expect(envelope(result)).toEqual({ code: 200, data: true, msg: '' });
+ *   expectSent(await backend.lastRequest(), {
+ *     method: 'POST', path: '/user/userFeedback/save', body: { content: '好' },
+ *   });
+ *   expect(envelope(result)).toEqual({ code: 200, data: true, msg: '操作成功' });
  *
  * `startContractBackend()` does the same by hand (call `stop()` yourself). Other members:
  * `requests()` (everything received since the last reset, oldest first), `clearRequests()`,
