@@ -232,6 +232,7 @@ describe('the push handlers', () => {
     await startWith({ platform });
     const message = { payload: '{"url":"","param":"","id":3}' };
     pushDouble.fire(event, message);
+    await settle();
     expect(vi.mocked(clickNotification).mock.calls).toEqual(routed ? [[message]] : []);
   });
 

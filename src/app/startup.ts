@@ -1,7 +1,6 @@
 import { EnvironmentManager } from './manager/EnvironmentManager';
 import { settings } from './settings';
 import { userInfoController } from './globals';
-import { clickNotification } from './push/PushRouter';
 import { OmbrelBridge } from '../common/bridge/OmbrelBridge';
 import { EventBusUtil, type EventSubscription } from '../common/event/EventBusUtil';
 import { LoginEvent, RefreshMinePageEvent } from '../common/event/events';
@@ -106,6 +105,11 @@ function onLogin(): void {
 }
 
 const ignore = (): void => undefined;
+
+/** The message router comes with its own chunk: nothing before the first push message needs it. */
+function clickNotification(message: PushMessage): void {
+  void import('./push/PushRouter').then((router) => router.clickNotification(message));
+}
 
 const pushHandlers: PushHandlers = {
   onReceiveClientId: () => bindPushAlias(),
