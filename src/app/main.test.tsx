@@ -1,0 +1,48 @@
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+import { EventBusUtil } from '../common/event/EventBusUtil';
+import { InitThirdSdkEvent } from '../common/event/events';
+import { LoginManager } from '../common/LoginManager';
+import { AppNavigator } from '../common/nav/AppNavigator';
+import { SpKeys } from '../common/SpKeys';
+import { ZQSpManager } from '../common/ZQSpManager';
+import { UserApiService } from '../net/http/UserApiService';
+import { ZQAppResponse } from '../net/ZQAppResponse';
+import { ZQHttpManager } from '../net/ZQHttpManager';
+import { push } from '../platform/push';
+import type { PushDouble } from '../platform/push.double';
+import { main } from './main';
+import { resetStartupForTests } from './startup';
+import { loadStoredState } from './testing/startFixture';
+
+const pushDouble = push as PushDouble;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('main', () => {
+  it('opens the gate with nothing started, and starts the SDKs once when the consent event comes', async () => {
+    resetStartupForTests();
+    LoginManager.resetForTest();
+    pushDouble.reset();
+    const init = vi.spyOn(ZQHttpManager, 'init');
+    vi.spyOn(UserApiService, 'getUserInfo').mockResolvedValue(new ZQAppResponse(500, null, ''));
+    await loadStoredState();
+    const container = document.createElement('div');
+    document.body.append(container);
+
+    await act(() => main(container));
+    expect(AppNavigator.stack.map((r) => r.name)).toEqual(['/guidePage']);
+    expect(init).not.toHaveBeenCalled();
+
+    void ZQSpManager.putBool(SpKeys.isFirstOpenApp, false);
+    void ZQSpManager.putBool(SpKeys.isAgreement, true);
+    EventBusUtil.fireEvent(new InitThirdSdkEvent());
+    EventBusUtil.fireEvent(new InitThirdSdkEvent());
+    await act(settle);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(pushDouble.handlerInstalls).toBe(1);
+    vi.restoreAllMocks();
+  });
+});
