@@ -52,8 +52,13 @@ if (!values.quiet) {
   if (values.static) console.log(`app: ${address}/ (from ${values.static})`);
 }
 
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    // A second signal, or a close that hangs, ends the process anyway.
+    if (stopping) process.exit(1);
+    stopping = true;
+    setTimeout(() => process.exit(1), 3000).unref();
     void app.close().then(() => process.exit(0));
   });
 }
