@@ -5,7 +5,14 @@ import { UserApiService } from '../../net/http/UserApiService';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
 import { ServiceOrderStatusType } from '../../order/model/ServiceOrderStatusType';
 import { StatisticsOrderType } from '../../statistics/model/StatisticsOrderType';
-import { clickMsgRoutes, clickNotification, MsgRoutes, type MsgRouteOptions } from './PushRouter';
+import { launchNotification } from './launchNotification';
+import {
+  clickMsgRoutes,
+  clickNotification,
+  MsgRoutes,
+  routeLaunchNotification,
+  type MsgRouteOptions,
+} from './PushRouter';
 
 const ROOT = '/__root';
 const FROM_MSG_PAGE: MsgRouteOptions = { isFromMsgPage: true };
@@ -193,5 +200,30 @@ describe('clickNotification', () => {
     await settle();
     expect(markRead.mock.calls).toEqual([[0]]);
     expect(opened()).toEqual(monthList);
+  });
+});
+
+describe('routeLaunchNotification', () => {
+  it.each([
+    [{}, nothing, []],
+    [{ payload: '' }, centre, []],
+    [{ payload: 'not json' }, nothing, []],
+    // No mine refresh before the routing itself.
+    [
+      { payloadMsg: '{"url":"https://x.example/"}' },
+      [[MsgRoutes.webView, { title: '', url: 'https://x.example/' }]],
+      ['RefreshMinePageEvent'],
+    ],
+  ])('%j opens %j', async (map, expected, expectedEvents) => {
+    routeLaunchNotification(map);
+    await settle();
+    expect(opened()).toEqual(expected);
+    expect(events).toEqual(expectedEvents);
+  });
+
+  it('asks a push service that keeps the launching notification, and answers none otherwise', async () => {
+    const keeping = { getLaunchNotification: async () => ({ payload: 'x' }) };
+    expect(await launchNotification(keeping as never)).toEqual({ payload: 'x' });
+    expect(await launchNotification({} as never)).toEqual({});
   });
 });

@@ -184,3 +184,22 @@ export function jumpOrderList(type: string, subType: string, isFromMsgPage = fal
     openMessageCentre(isFromMsgPage);
   }
 }
+
+/**
+ * Routes the notification whose tap launched the app. Unlike a live tap it fires no refresh first,
+ * and a payload that is not a JSON object opens nothing.
+ */
+export function routeLaunchNotification(map: PushMessage): void {
+  if (Object.keys(map).length === 0) return;
+  const text = payloadText(map);
+  if (text === '') {
+    void AppNavigator.push(MsgRoutes.messageCentre);
+    return;
+  }
+  const msg = parsePushMsg(text);
+  if (msg === null) {
+    console.warn('launch notification payload is not a JSON object');
+    return;
+  }
+  void clickMsgRoutes(msg.id, msg.url, msg.param);
+}

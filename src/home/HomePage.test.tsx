@@ -1,0 +1,102 @@
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { EventBusUtil } from '../common/event/EventBusUtil';
+import { InitThirdSdkEvent } from '../common/event/events';
+import { AppNavigator, NavigatorHost } from '../common/nav/AppNavigator';
+import { showAgreementDialog } from '../app/guide/agreement';
+import { launchNotification } from '../app/push/launchNotification';
+import { routeLaunchNotification } from '../app/push/PushRouter';
+import { agreed, loadStoredState } from '../app/testing/startFixture';
+import { HomePage, homeStartDuties } from './HomePage';
+
+vi.mock('../app/guide/agreement', () => ({ showAgreementDialog: vi.fn() }));
+vi.mock('../app/push/launchNotification', () => ({ launchNotification: vi.fn() }));
+vi.mock('../app/push/PushRouter', () => ({ routeLaunchNotification: vi.fn() }));
+
+let duties: string[];
+
+beforeAll(() => {
+  AppNavigator.registerRoutes({
+    '/__blank': () => null,
+    '/homePage': () => <HomePage />,
+    '/mainTab': () => <HomePage />,
+  });
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  localStorage.clear();
+  duties = [];
+  vi.spyOn(homeStartDuties, 'requestNotificationPermission').mockImplementation(async () => {
+    duties.push('permission');
+  });
+  vi.spyOn(homeStartDuties, 'checkUpgradeSilently').mockImplementation(() => duties.push('upgrade'));
+  vi.mocked(launchNotification).mockResolvedValue({ payload: '' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
+
+async function open(route: string, args?: unknown, platform: 'ios' | 'android' = 'android'): Promise<void> {
+  localStorage.setItem('__test_platform', platform);
+  // The stack outlives a test: start from a page that runs nothing.
+  void AppNavigator.offAll('/__blank');
+  render(<NavigatorHost />);
+  await act(async () => {
+    void AppNavigator.offAll(route, args);
+  });
+}
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+it('with consent, the home tab asks for notifications and then checks for an upgrade silently', async () => {
+  await loadStoredState({ prefs: agreed });
+  await open('/mainTab');
+  await flush(1000);
+  expect(duties).toEqual(['permission', 'upgrade']);
+  expect(showAgreementDialog).not.toHaveBeenCalled();
+});
+
+it('without consent, offers the agreement 500 ms later and asks for nothing', async () => {
+  await loadStoredState();
+  await open('/mainTab');
+  await flush(499);
+  expect(showAgreementDialog).not.toHaveBeenCalled();
+  await flush(1);
+  expect(showAgreementDialog).toHaveBeenCalledTimes(1);
+  expect(duties).toEqual([]);
+});
+
+it('runs the duties on every consent event while open, in any mode', async () => {
+  await loadStoredState({ prefs: agreed });
+  await open('/homePage', { from: 'order', orderId: 3 });
+  await flush(1000);
+  expect(duties).toEqual([]);
+  EventBusUtil.fireEvent(new InitThirdSdkEvent());
+  await flush();
+  expect(duties).toEqual(['permission', 'upgrade']);
+});
+
+it.each([
+  ['ios', 1],
+  ['android', 0],
+] as const)(
+  'on %s asks for the launching notification 200 ms after opening (%i times)',
+  async (platform, n) => {
+    await loadStoredState({ prefs: agreed });
+    await open('/mainTab', undefined, platform);
+    await flush(199);
+    expect(launchNotification).not.toHaveBeenCalled();
+    await flush(1);
+    expect(launchNotification).toHaveBeenCalledTimes(n);
+    expect(vi.mocked(routeLaunchNotification).mock.calls).toEqual(n ? [[{ payload: '' }]] : []);
+  },
+);
