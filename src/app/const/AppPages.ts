@@ -14,6 +14,7 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
   pages: [
     ['/guidePage', lazyPage(() => import('../guide/GuidePage'))],
     ['/login', lazyPage(() => import('../../login/LoginPage'))],
+    ['/mainPage', lazyPage(() => import('../main/MainPage'))],
     ['/environmentPage', lazyPage(() => import('../manager/EnvironmentPage'))],
   ],
 };
