@@ -3,6 +3,7 @@ import { EventBusUtil } from '../common/event/EventBusUtil';
 import { RefreshMinePageEvent, RefreshMsgStatusEvent } from '../common/event/events';
 import { Registry } from '../common/registry/Registry';
 import { UserInfoController } from '../common/UserInfoController';
+import { OrderApiService } from '../net/http/OrderApiService';
 import { UserApiService } from '../net/http/UserApiService';
 import styles from './MinePage.module.css';
 
@@ -13,6 +14,7 @@ function loadUnreadCount(): void {
 /** The user, then the figures of the tab. */
 function refreshMine(): void {
   void Registry.find(UserInfoController).getUserInfo();
+  void OrderApiService.getWalletStatistics();
   loadUnreadCount();
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { EventBusUtil } from '../common/event/EventBusUtil';
 import { RefreshMsgStatusEvent, RefreshStatisticsEvent } from '../common/event/events';
+import { HomeApiService } from '../net/http/HomeApiService';
 import { UserApiService } from '../net/http/UserApiService';
 import styles from './StatisticsPage.module.css';
 
@@ -11,6 +12,7 @@ function loadUnreadMessages(): void {
 
 /** Everything the dashboard shows. */
 function loadDashboard(): void {
+  void HomeApiService.getHomeData();
   loadUnreadMessages();
 }
 
