@@ -15,11 +15,15 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ['/guidePage', lazyPage(() => import('../guide/GuidePage'))],
     ['/login', lazyPage(() => import('../../login/LoginPage'))],
     ['/mainPage', lazyPage(() => import('../main/MainPage'))],
+    ['/webViewPage', lazyPage(() => import('../../ui/webview/WebViewPage'))],
     ['/environmentPage', lazyPage(() => import('../manager/EnvironmentPage'))],
   ],
 };
 
 /** The share library's routes, appended after the app's own. */
 export const ShareLibPages: { readonly pages: readonly AppPage[] } = {
-  pages: [],
+  pages: [
+    ['/photoPage', lazyPage(() => import('../../ui/photo/PhotoPage'))],
+    ['/webViewPage', lazyPage(() => import('../../ui/webview/WebViewPage'))],
+  ],
 };

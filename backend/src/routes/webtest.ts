@@ -1,0 +1,82 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteContext } from '../context.ts';
+
+/**
+ * Pages for the browser tests of the in-app web page (test mode only). The server answers on both
+ * http://127.0.0.1:PORT and http://localhost:PORT, two origins, so a test can show a trusted page
+ * that holds a frame of a foreign one.
+ *
+ * GET /__webtest/channel?title=T&nested=other|same  a page titled T with buttons that post on the
+ *   script channels; `nested` adds a frame of the same page at the other origin or at this one.
+ * GET /__webtest/hang  a page whose answer never ends (the frame never finishes loading).
+ */
+
+const HANG_LIMIT_MS = 60_000;
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function query(req: FastifyRequest, name: string): string {
+  const v = (req.query as Record<string, unknown> | undefined)?.[name];
+  return typeof v === 'string' ? v : '';
+}
+
+/** The same server at the other loopback name. */
+function otherOrigin(req: FastifyRequest): string | null {
+  const host = req.headers.host ?? '';
+  const m = /^(127\.0\.0\.1|localhost):(\d+)$/.exec(host);
+  if (!m) return null;
+  return `http://${m[1] === 'localhost' ? '127.0.0.1' : 'localhost'}:${m[2]}`;
+}
+
+function channelPage(title: string, nestedSrc: string | null): string {
+  const nested = nestedSrc
+    ? `<iframe id="nested" title="nested" src="${escapeHtml(nestedSrc)}" style="width:100%;height:220px;border:1px solid #ccc"></iframe>`
+    : '';
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${escapeHtml(title)}</title></head>
+<body style="font:14px sans-serif;margin:8px">
+<p id="origin"></p>
+<textarea id="message" aria-label="消息" rows="2" style="width:100%"></textarea>
+<button id="goods" type="button">发送商品消息</button>
+<button id="login" type="button">去登录</button>
+${nested}
+<script>
+  document.getElementById('origin').textContent = location.origin;
+  function post(channel) {
+    // Every window above: the view must hear only the page it shows.
+    var text = document.getElementById('message').value;
+    window.parent.postMessage({ channel: channel, message: text }, '*');
+    if (window.top !== window.parent) window.top.postMessage({ channel: channel, message: text }, '*');
+  }
+  document.getElementById('goods').onclick = function () { post('goodsViewBack'); };
+  document.getElementById('login').onclick = function () { post('login'); };
+</script>
+</body></html>`;
+}
+
+export function register(app: FastifyInstance, ctx: RouteContext): void {
+  if (!ctx.testMode) return;
+
+  app.get('/__webtest/channel', async (req, reply) => {
+    const kind = query(req, 'nested');
+    const host = req.headers.host ?? '';
+    const nested = kind === 'other' ? otherOrigin(req) : kind === 'same' && host ? `http://${host}` : null;
+    const src = nested ? `${nested}/__webtest/channel?title=${encodeURIComponent('内嵌页面')}` : null;
+    return reply.type('text/html; charset=utf-8').send(channelPage(query(req, 'title'), src));
+  });
+
+  app.get('/__webtest/hang', (req, reply) => {
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    reply.raw.write('<!doctype html><html><head><title>hang</title></head><body>');
+    const end = () => {
+      clearTimeout(timer);
+      if (!reply.raw.writableEnded) reply.raw.end('</body></html>');
+    };
+    const timer = setTimeout(end, HANG_LIMIT_MS);
+    req.raw.on('close', end);
+  });
+}

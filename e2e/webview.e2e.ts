@@ -1,0 +1,138 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The in-app web page against real pages of the local backend, which answers on two origins:
+// http://127.0.0.1:PORT (the app's hosts, trusted) and http://localhost:PORT (a foreign site).
+
+const KIT = '/__kit/uikit2a';
+
+function topRoute(page: Page) {
+  return page.locator('[data-route]').last();
+}
+
+async function openWeb(page: Page, url: string, title = ''): Promise<void> {
+  await page.getByLabel('地址').fill(url);
+  await page.getByLabel('标题').fill(title);
+  await page.getByRole('button', { name: '打开网页' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+}
+
+function webFrame(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="web-view-frame"]');
+}
+
+/** Types `message` into the page (or frame) and posts it on a channel. */
+async function post(frame: FrameLocator, channel: 'goodsViewBack' | 'login', message = ''): Promise<void> {
+  await frame.getByLabel('消息').fill(message);
+  await frame.getByRole('button', { name: channel === 'login' ? '去登录' : '发送商品消息' }).click();
+}
+
+const loading = (page: Page) => page.getByRole('status').filter({ hasText: '正在加载...' });
+const title = (page: Page) => page.locator('[data-route="/webViewPage"] [data-testid="appbar"]');
+
+test.describe('in-app web page', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.open(KIT);
+  });
+
+  test('shows "正在加载..." until the page has loaded, then the document title', async ({
+    page,
+    backend,
+  }) => {
+    await backend.inject({ method: 'GET', path: '/__webtest/channel', delayMs: 1500 });
+    await openWeb(page, `${backend.url}/__webtest/channel?title=${encodeURIComponent('活动详情')}`);
+    await expect(loading(page)).toBeVisible();
+    await expect(loading(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(title(page)).toHaveText('活动详情');
+    await expect(page.getByTestId('web-view-progress')).toHaveCount(0);
+  });
+
+  test('keeps the title it was given', async ({ page, backend }) => {
+    await openWeb(
+      page,
+      `${backend.url}/__webtest/channel?title=${encodeURIComponent('文档标题')}`,
+      '服务协议',
+    );
+    await expect(webFrame(page).getByRole('button', { name: '去登录' })).toBeVisible();
+    await expect(title(page)).toHaveText('服务协议');
+  });
+
+  test.describe('a page that never finishes', () => {
+    test.use({ testSettings: { webViewLoadTimeoutMs: 1500 } });
+
+    test('ends the loading overlay after the time-out, so the user can leave', async ({ page, backend }) => {
+      await openWeb(page, `${backend.url}/__webtest/hang`);
+      await expect(loading(page)).toBeVisible();
+      await expect(loading(page)).toHaveCount(0, { timeout: 4000 });
+      await page.getByTestId('basepage-back').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', KIT);
+    });
+  });
+
+  test('routes the trusted page\'s "goodsViewBack" and "login" messages', async ({ page, backend }) => {
+    await openWeb(page, `${backend.url}/__webtest/channel?title=t`);
+    const frame = webFrame(page);
+
+    await post(frame, 'goodsViewBack', JSON.stringify({ type: '3', orderId: '88' }));
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/monthlyOrderDetailPage');
+    await expect(page.getByTestId('order-stub-args')).toHaveText('{"orderId":88,"isSubOrder":false}');
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+
+    // Product targets and malformed messages ask for routes this app does not hold, or nothing.
+    for (const message of [
+      JSON.stringify({ type: '3', spuId: '12' }),
+      JSON.stringify({ type: '9', orderId: '88' }),
+      JSON.stringify({ type: '3', orderId: '0x58' }),
+      'not json',
+    ]) {
+      await post(frame, 'goodsViewBack', message);
+    }
+    await post(frame, 'login');
+    // Messages arrive in order: once "login" has opened, the ones before it were handled.
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+    expect(
+      await page.locator('[data-route]').evaluateAll((ls) => ls.map((l) => l.getAttribute('data-route'))),
+    ).toEqual([KIT, '/webViewPage', '/login']);
+  });
+
+  for (const nested of ['other', 'same'] as const) {
+    test(`ignores a frame inside the page (${nested === 'other' ? 'foreign' : 'same'} origin)`, async ({
+      page,
+      backend,
+    }) => {
+      await openWeb(page, `${backend.url}/__webtest/channel?title=t&nested=${nested}`);
+      const inner = webFrame(page).frameLocator('#nested');
+      await expect(inner.locator('#origin')).toHaveText(
+        nested === 'other' ? backend.otherOriginUrl : backend.url,
+      );
+      await post(inner, 'goodsViewBack', JSON.stringify({ type: '3', orderId: '88' }));
+      await post(inner, 'login');
+      // The page's own message comes after the frame's: when it is heard, the frame's were dropped.
+      await post(webFrame(page), 'goodsViewBack', JSON.stringify({ type: '3', orderId: '7' }));
+      await expect(page.getByTestId('order-stub-args')).toHaveText('{"orderId":7,"isSubOrder":false}');
+      expect(await page.locator('[data-route]').count()).toBe(3);
+    });
+  }
+
+  test('ignores a page of a host the app does not trust', async ({ page, backend }) => {
+    await openWeb(page, `${backend.otherOriginUrl}/__webtest/channel?title=t`);
+    const frame = webFrame(page);
+    await expect(frame.locator('#origin')).toHaveText(backend.otherOriginUrl);
+    await post(frame, 'goodsViewBack', JSON.stringify({ type: '3', orderId: '88' }));
+    await post(frame, 'login');
+    await page.waitForTimeout(500);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+  });
+
+  test('refuses the system back action; the app bar arrow closes it', async ({ page, backend }) => {
+    await openWeb(page, `${backend.url}/__webtest/channel?title=t`);
+    await expect(webFrame(page).getByRole('button', { name: '去登录' })).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+    await page.getByTestId('basepage-back').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', KIT);
+  });
+});

@@ -1,0 +1,76 @@
+import { useState, type ReactElement } from 'react';
+import { AppNavigator, type RouteArgs } from '../../common/nav/AppNavigator';
+import { resolveAsset } from '../image/assetImages';
+
+/** Test builds only: where an order target of the web page lands while the app has no such screen. */
+function OrderStub({ name, args }: { name: string; args: RouteArgs }): ReactElement {
+  return (
+    <div style={{ padding: 16 }} data-testid="order-stub">
+      <p>{name}</p>
+      <pre data-testid="order-stub-args">{JSON.stringify(args)}</pre>
+    </div>
+  );
+}
+
+const STUB_ROUTES = ['/monthlyOrderDetailPage'];
+
+/**
+ * Test builds only ('/__kit/uikit2a'): opens the in-app web page with the arguments typed in, and
+ * the photo gallery on three images (two app drawings and one network image).
+ */
+export default function UiKit2AWebKitPage(): ReactElement {
+  const [url, setUrl] = useState('');
+  const [title, setTitle] = useState('');
+  const [share, setShare] = useState(false);
+
+  for (const name of STUB_ROUTES) {
+    if (!AppNavigator.hasRoute(name)) {
+      AppNavigator.registerRoutes({ [name]: (args) => <OrderStub name={name} args={args} /> });
+    }
+  }
+
+  const openWeb = () => {
+    const args: RouteArgs = { url, title };
+    if (share) Object.assign(args, { isShowShare: true, shareUrl: url });
+    void AppNavigator.push('/webViewPage', args);
+  };
+
+  const openGallery = (currentIndex: number) => {
+    const web = new URL(resolveAsset('assets/images/share_qq_zone_icon.png') ?? '', window.location.href)
+      .href;
+    void AppNavigator.push('/photoPage', {
+      images: ['assets/images/share_weixin_icon.png', 'assets/images/share_qq_icon.png', web],
+      currentIndex,
+      isNetwork: true,
+    });
+  };
+
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8, background: '#fff' }}>
+      <label>
+        地址 <input aria-label="地址" value={url} onChange={(e) => setUrl(e.target.value)} />
+      </label>
+      <label>
+        标题 <input aria-label="标题" value={title} onChange={(e) => setTitle(e.target.value)} />
+      </label>
+      <label>
+        <input
+          type="checkbox"
+          aria-label="显示分享"
+          checked={share}
+          onChange={(e) => setShare(e.target.checked)}
+        />
+        显示分享
+      </label>
+      <button type="button" onClick={openWeb}>
+        打开网页
+      </button>
+      <button type="button" onClick={() => openGallery(0)}>
+        打开相册第一张
+      </button>
+      <button type="button" onClick={() => openGallery(2)}>
+        打开相册最后一张
+      </button>
+    </div>
+  );
+}

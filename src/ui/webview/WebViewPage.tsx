@@ -1,0 +1,191 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { settings } from '../../app/settings';
+import { AppNavigator, useRouteArgs, useWillPop, type RouteArgs } from '../../common/nav/AppNavigator';
+import { ExpApiService } from '../../net/http/ExpApiService';
+import { currentPlatform } from '../../platform/platform';
+import { webView, type WebViewController, type WebViewPlatform } from '../../platform/webView';
+import { BaseState } from '../base/BasePage';
+import { resolveAsset } from '../image/assetImages';
+import { ShareManager } from '../share/ShareManager';
+import { ShareMediaType, ShareWebAction } from '../share/shareTypes';
+import { AppOverlay, ZQToast } from '../toast/ZQToast';
+import { showExpReward } from './expReward';
+import { fetchUrl, goodsViewTarget, trustedWebOrigins } from './webViewRules';
+import styles from './WebViewPage.module.css';
+
+export const DEFAULT_SHARE_DESCRIPTION = '栎禾活动享不停~';
+export const LOADING_TEXT = '正在加载...';
+
+export interface WebViewPageProps {
+  readonly args: RouteArgs;
+  /** Tests hand in a web-view double. */
+  readonly platform?: WebViewPlatform;
+  /** Answers the page's file input (native web views only). */
+  readonly fileChooser?: (acceptTypes: readonly string[]) => Promise<string[]>;
+}
+
+function text(args: RouteArgs, key: string, fallback: string): string {
+  const v = args[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+/**
+ * The in-app web page: the address in a web view under the app bar, a loading overlay until the
+ * page has loaded (or a time-out has passed, so a page that never answers cannot hold the screen),
+ * the document's title when none was given, and the script channels "goodsViewBack" and "login".
+ * The system back action is refused; the app bar's arrow leaves the page.
+ */
+export class WebViewState extends BaseState<WebViewPageProps> {
+  url = '';
+  shareUrl = '';
+  description = DEFAULT_SHARE_DESCRIPTION;
+  isShowShare = false;
+  progress = 0;
+  webViewController!: WebViewController;
+  private mounted = false;
+  private loadingId: number | null = null;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+
+  onCreate(): void {
+    const args = this.props.args;
+    this.title = text(args, 'title', '');
+    this.url = fetchUrl(text(args, 'url', ''), settings.imageHost);
+    this.shareUrl = text(args, 'shareUrl', '');
+    this.description = text(args, 'description', DEFAULT_SHARE_DESCRIPTION);
+    this.isShowShare = args['isShowShare'] === true;
+    this.setAppTitle(this.title, this.getActions());
+    const ios = currentPlatform() === 'ios';
+    this.webViewController = (this.props.platform ?? webView).create({
+      trustedOrigins: trustedWebOrigins(settings),
+      backgroundColor: '#FFFFFF',
+      mediaPlaybackRequiresUserGesture: !ios,
+      channels: {
+        goodsViewBack: (message) => this.onGoodsViewBack(message),
+        login: () => void AppNavigator.push('/login'),
+      },
+      onPageStarted: () => this.setTitle(),
+      onPageFinished: () => {
+        this.endLoading();
+        this.setTitle();
+      },
+      onProgress: (progress) => {
+        if (!this.mounted) return;
+        this.progress = progress;
+        this.forceUpdate();
+        this.setTitle();
+      },
+      onWebResourceError: () => this.endLoading(),
+      onShowFileChooser: this.props.fileChooser,
+    });
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    ZQToast.showLoading({ statusText: LOADING_TEXT });
+    const shown = AppOverlay.current;
+    this.loadingId = shown.kind === 'loading' ? shown.id : null;
+    // The browser reports no failure for a frame, and a page may simply never answer.
+    this.loadTimer = setTimeout(() => this.endLoading(), settings.webViewLoadTimeoutMs);
+    this.webViewController.loadRequest(this.url);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.endLoading();
+    this.webViewController.dispose();
+  }
+
+  getActions(): ReactNode[] {
+    return this.isShowShare ? [<ShareButton key="share" onTap={() => this.share()} />] : [];
+  }
+
+  pageBody(): ReactNode {
+    return <WebViewBody controller={this.webViewController} progress={this.progress} />;
+  }
+
+  /** Closes the loading overlay this page opened, once, and only if it is still the one showing. */
+  private endLoading(): void {
+    clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
+    const id = this.loadingId;
+    this.loadingId = null;
+    if (id === null) return;
+    const shown = AppOverlay.current;
+    if (shown.kind === 'loading' && shown.id === id) ZQToast.dismiss();
+  }
+
+  private setTitle(): void {
+    if (this.title !== '') return;
+    void this.webViewController.getTitle().then((t) => {
+      if (t === null || this.title !== '') return;
+      this.title = t;
+      this.setAppTitle(this.title, this.getActions());
+      if (this.mounted) this.forceUpdate();
+    });
+  }
+
+  private onGoodsViewBack(message: string): void {
+    const target = goodsViewTarget(message);
+    // A route this app does not hold opens nothing (the navigator refuses unknown names).
+    if (target) void AppNavigator.push(target.route, target.args);
+  }
+
+  private share(): void {
+    ShareManager.getInstance().showShareBottomSheet(
+      new ShareWebAction(this.title, '', this.description, this.shareUrl),
+      ShareMediaType.WEB,
+      {
+        shareSuccessFuc: () => {
+          AppNavigator.pop();
+          void this.getExp();
+        },
+      },
+    );
+  }
+
+  async getExp(): Promise<void> {
+    const answer = await ExpApiService.requestShareExp();
+    if (answer.code === 200 && typeof answer.data === 'number' && answer.data > 0) {
+      showExpReward(Math.trunc(answer.data));
+    }
+  }
+}
+
+/** The web view filling the body, the load-progress bar over its top edge; system back refused. */
+function WebViewBody({
+  controller,
+  progress,
+}: {
+  controller: WebViewController;
+  progress: number;
+}): ReactNode {
+  const host = useRef<HTMLDivElement>(null);
+  useWillPop(() => false);
+  useEffect(() => {
+    if (host.current) controller.attach(host.current);
+  }, [controller]);
+  return (
+    <div className={styles.stack}>
+      <div className={styles.view} ref={host} />
+      {progress < 100 && (
+        <div className={styles.progressTrack} data-testid="web-view-progress" data-progress={progress}>
+          <div className={styles.progressBar} style={{ width: `${Math.max(0, progress)}%` }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ShareButton({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.shareButton} aria-label="分享" onClick={onTap}>
+      <img className={styles.shareIcon} src={resolveAsset('assets/images/share_action_icon.png')} alt="" />
+    </button>
+  );
+}
+
+/** Route "/webViewPage": the page reads its own arguments. */
+export default function WebViewPage(): ReactNode {
+  const args = useRouteArgs<RouteArgs>();
+  return <WebViewState args={args} />;
+}
