@@ -14,6 +14,9 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
   pages: [
     ['/guidePage', lazyPage(() => import('../guide/GuidePage'))],
     ['/login', lazyPage(() => import('../../login/LoginPage'))],
+    ['/register', lazyPage(() => import('../../login/RegisterPage'))],
+    ['/forgetPassword', lazyPage(() => import('../../login/ForgetPasswordPage'))],
+    ['/setTestHttpConfig', lazyPage(() => import('../../login/TestSetHttpConfigPage'))],
     ['/mainPage', lazyPage(() => import('../main/MainPage'))],
     ['/webViewPage', lazyPage(() => import('../../ui/webview/WebViewPage'))],
     ['/environmentPage', lazyPage(() => import('../manager/EnvironmentPage'))],
