@@ -1,0 +1,80 @@
+import type { ReactElement } from 'react';
+import { AppNavigator } from '../common/nav/AppNavigator';
+import { Registry, useRouteController } from '../common/registry/Registry';
+import { CustomFilteringTextInputFormatter } from '../common/utils/CustomFilteringTextInputFormatter';
+import { LoginController, LoginInfoController } from './controller/LoginController';
+import { loginWithCode, requestVerifyCode } from './form/formActions';
+import { FormRules } from './form/formRules';
+import { PredefineHintText } from './PredefineHintText';
+import { AgreementRow } from './widget/AgreementRow';
+import { CodeButton, FormHeading, InputRow, OneClickBlock, SubmitButton } from './widget/LoginFormWidgets';
+import { useHiddenEntry, useLoginForm } from './widget/useLoginForm';
+import styles from './widget/loginForm.module.css';
+
+const rule = FormRules.loginPhone;
+const openProxySettings = (): void => void AppNavigator.push('/setTestHttpConfig');
+
+/** The first page of the login frame: mobile number and SMS code. */
+export function LoginPhonePage(): ReactElement {
+  const info = useRouteController(LoginInfoController, () => new LoginInfoController(), rule.tag);
+  const controller = Registry.find(LoginController);
+  const { form, change, clear, current } = useLoginForm(rule, info);
+  const tapCorner = useHiddenEntry(openProxySettings);
+
+  const switchToPassword = (): void => {
+    clear();
+    info.reset();
+    controller.jumpToLoginPassword();
+  };
+
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.area} data-testid="login-phone-page">
+        <FormHeading>欢迎登录栎禾</FormHeading>
+        <InputRow
+          name="phone"
+          value={form['phone'] ?? ''}
+          hint={PredefineHintText.phoneNumberHintText}
+          keyboard="telephone"
+          formatter={CustomFilteringTextInputFormatter.allowPhone}
+          maxLength={11}
+          onChanged={change('phone')}
+        />
+        <InputRow
+          name="code"
+          value={form['code'] ?? ''}
+          hint="请输入验证码"
+          keyboard="numeric"
+          formatter={CustomFilteringTextInputFormatter.allowNumber}
+          maxLength={4}
+          onChanged={change('code')}
+          trailing={
+            <CodeButton
+              info={info}
+              onTap={(start) => void requestVerifyCode(rule.codeRequest, current(), start)}
+            />
+          }
+        />
+        <SubmitButton info={info} label="登录" onPressed={() => void loginWithCode(current(), info)} />
+        <OneClickBlock controller={controller} />
+        <AgreementRow info={info} />
+        <button
+          type="button"
+          className={`${styles.textButton} ${styles.switchLink}`}
+          onClick={switchToPassword}
+        >
+          账号密码登录
+        </button>
+        <div className={styles.spacer} />
+        <button
+          type="button"
+          className={styles.corner}
+          aria-hidden
+          tabIndex={-1}
+          data-testid="proxy-corner"
+          onClick={tapCorner}
+        />
+      </div>
+    </div>
+  );
+}

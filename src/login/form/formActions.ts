@@ -1,0 +1,103 @@
+import { EventBusUtil } from '../../common/event/EventBusUtil';
+import { LoginEvent } from '../../common/event/events';
+import { AppNavigator } from '../../common/nav/AppNavigator';
+import { RegexUtils } from '../../common/utils/RegexUtils';
+import { LoginApiService } from '../../net/http/LoginApiService';
+import type { ZQAppResponse } from '../../net/ZQAppResponse';
+import { AppOverlay, ZQToast } from '../../ui/toast/ZQToast';
+import type { TimerStart } from '../../ui/widget/TimerButton';
+import type { LoginInfoController } from '../controller/LoginController';
+import { signInWith, tokenRecordOf } from '../provider/signIn';
+import { FormRules, firstFailure, type CodeRequestRule, type FormMap } from './formRules';
+
+const LOGIN_FAILED = '登录失败，请稍后再试';
+
+/** Ends an action with its text; a refusal without a message only closes the loading overlay. */
+function endWith(text: string): void {
+  if (text === '') ZQToast.dismiss();
+  else ZQToast.showMessage(text);
+}
+
+/**
+ * Runs a request under the loading overlay. A failure the HTTP layer showed no toast for must
+ * not leave the overlay behind; the failure itself goes on to the caller.
+ */
+async function underOverlay<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return await request();
+  } catch (e) {
+    if (AppOverlay.current.kind === 'loading') ZQToast.dismiss();
+    throw e;
+  }
+}
+
+/** The code row's request: the countdown starts before the request is sent and runs whatever it answers. */
+export async function requestVerifyCode(
+  rule: CodeRequestRule,
+  form: FormMap,
+  start: TimerStart,
+): Promise<void> {
+  const phone = form['phone'] ?? '';
+  if (phone === '') return ZQToast.showMessage(rule.missingPhone);
+  if (!RegexUtils.isMobileExact(phone)) return ZQToast.showMessage(rule.invalidPhone);
+  start(true);
+  const answer = await LoginApiService.requestVerify(phone, rule.purpose);
+  ZQToast.showMessage(answer.code === 200 ? '验证码已发送' : answer.msg);
+}
+
+/** Token, user refresh and `LoginEvent`; the toast says what became of the login. */
+async function finishLogin(answer: ZQAppResponse<unknown>): Promise<void> {
+  if (answer.code !== 200) return endWith(answer.msg);
+  const record = tokenRecordOf(answer.data);
+  if (record === null) return ZQToast.showMessage(LOGIN_FAILED);
+  const signedIn = await underOverlay(() => signInWith(record));
+  if (!signedIn) return ZQToast.showMessage(LOGIN_FAILED);
+  EventBusUtil.fireEvent(new LoginEvent());
+  ZQToast.showMessage('登录成功');
+}
+
+export async function loginWithCode(form: FormMap, info: LoginInfoController): Promise<void> {
+  const failure = firstFailure(FormRules.loginPhone.checks, form, info.agreementChecked);
+  if (failure !== null) return ZQToast.showMessage(failure);
+  ZQToast.showLoading();
+  const answer = await underOverlay(() =>
+    LoginApiService.loginVerifyCode(form['phone'] ?? '', form['code'] ?? ''),
+  );
+  await finishLogin(answer);
+}
+
+export async function loginWithPassword(form: FormMap, info: LoginInfoController): Promise<void> {
+  const failure = firstFailure(FormRules.loginPassword.checks, form, info.agreementChecked);
+  if (failure !== null) return ZQToast.showMessage(failure);
+  ZQToast.showLoading();
+  const answer = await underOverlay(() =>
+    LoginApiService.loginPassword(form['phone'] ?? '', form['password'] ?? ''),
+  );
+  await finishLogin(answer);
+}
+
+/** Creates the account; the user then signs in on the login frame. */
+export async function register(form: FormMap, info: LoginInfoController): Promise<void> {
+  ZQToast.showLoading();
+  const failure = firstFailure(FormRules.register.checks, form, info.agreementChecked);
+  if (failure !== null) return ZQToast.showMessage(failure);
+  const answer = await underOverlay(() =>
+    LoginApiService.registerAccount(form['phone'] ?? '', form['code'] ?? '', form['password'] ?? ''),
+  );
+  if (answer.code !== 200) return endWith(answer.msg);
+  ZQToast.showMessage('注册成功');
+  AppNavigator.pop();
+}
+
+/** Sets a new login password proven by an SMS code; the user then signs in with it. */
+export async function resetPassword(form: FormMap): Promise<void> {
+  ZQToast.showLoading();
+  const failure = firstFailure(FormRules.forgetPassword.checks, form, true);
+  if (failure !== null) return ZQToast.showMessage(failure);
+  const answer = await underOverlay(() =>
+    LoginApiService.forgetPassword(form['phone'] ?? '', form['code'] ?? '', form['password'] ?? ''),
+  );
+  if (answer.code !== 200) return endWith(answer.msg);
+  AppNavigator.pop();
+  ZQToast.showMessage('密码修改成功');
+}

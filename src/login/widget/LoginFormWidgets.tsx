@@ -1,0 +1,123 @@
+import type { ChangeEvent, HTMLAttributes, ReactElement, ReactNode } from 'react';
+import { useUpdate } from '../../common/controller/Controller';
+import type { TextInputFormatter } from '../../common/utils/CustomFilteringTextInputFormatter';
+import { TimerButton, type TimerStart } from '../../ui/widget/TimerButton';
+import { LoginController, LoginInfoController } from '../controller/LoginController';
+import { LoginProvider } from '../provider/LoginProvider';
+import styles from './loginForm.module.css';
+
+export type FieldKeyboard = 'telephone' | 'numeric' | 'visiblePassword';
+
+const KEYBOARD: Record<
+  FieldKeyboard,
+  Pick<HTMLAttributes<HTMLInputElement>, 'inputMode'> & { type: string }
+> = {
+  telephone: { type: 'tel', inputMode: 'tel' },
+  numeric: { type: 'text', inputMode: 'numeric' },
+  // Obscured as the system does ("•"); no correction or smart punctuation on passwords.
+  visiblePassword: { type: 'password', inputMode: 'text' },
+};
+
+export interface FormFieldProps {
+  readonly name: string;
+  readonly value: string;
+  readonly hint: string;
+  readonly keyboard: FieldKeyboard;
+  readonly formatter: TextInputFormatter;
+  readonly maxLength: number;
+  readonly onChanged: (text: string) => void;
+}
+
+/** A borderless text field that keeps only what its formatter allows. */
+export function FormField(props: FormFieldProps): ReactElement {
+  const { name, value, hint, keyboard, formatter, maxLength, onChanged } = props;
+  const onChange = (ev: ChangeEvent<HTMLInputElement>): void => {
+    const input = ev.target;
+    const next = formatter.formatEditUpdate(
+      { text: value },
+      {
+        text: input.value,
+        selectionStart: input.selectionStart ?? undefined,
+        selectionEnd: input.selectionEnd ?? undefined,
+      },
+    );
+    onChanged(next.text.slice(0, maxLength));
+  };
+  return (
+    <input
+      className={styles.input}
+      name={name}
+      value={value}
+      placeholder={hint}
+      maxLength={maxLength}
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      onChange={onChange}
+      {...KEYBOARD[keyboard]}
+    />
+  );
+}
+
+/** One input row of a form page: 44 high with a bottom line. */
+export function InputRow(props: FormFieldProps & { readonly trailing?: ReactNode }): ReactElement {
+  const { trailing, ...field } = props;
+  return (
+    <div className={styles.row}>
+      <FormField {...field} />
+      {trailing}
+    </div>
+  );
+}
+
+/** The countdown button of the code row, enabled by the page's rule. */
+export function CodeButton(props: {
+  readonly info: LoginInfoController;
+  readonly onTap: (start: TimerStart) => void;
+}): ReactElement {
+  useUpdate(props.info, LoginInfoController.verifyButtonId);
+  return (
+    <span className={styles.codeButton}>
+      <TimerButton enabled={props.info.verifyButtonEnabled} onTap={props.onTap} />
+    </span>
+  );
+}
+
+/** The pill-shaped submit button; disabled until the page's rule allows it. */
+export function SubmitButton(props: {
+  readonly info: LoginInfoController;
+  readonly label: string;
+  readonly onPressed: () => void;
+}): ReactElement {
+  useUpdate(props.info, LoginInfoController.loginButtonId);
+  return (
+    <button
+      type="button"
+      className={styles.submit}
+      disabled={!props.info.loginButtonEnabled}
+      onClick={props.onPressed}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** "本机号码一键登录", shown while the host offers one-click login. */
+export function OneClickBlock(props: { readonly controller: LoginController }): ReactElement | null {
+  useUpdate(props.controller, LoginController.showAuthId);
+  if (!props.controller.showAuth) return null;
+  return (
+    <button
+      type="button"
+      className={styles.oneClick}
+      onClick={() => void LoginProvider.getInstance().login()}
+    >
+      本机号码一键登录
+    </button>
+  );
+}
+
+export function FormHeading(props: { readonly children: ReactNode }): ReactElement {
+  return <div className={styles.heading}>{props.children}</div>;
+}
