@@ -13,9 +13,11 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/user/userExperience/addExp', async (req) => {
     const user = ctx.requireUser(req);
     const { type } = ctx.requireFields(req, ['type']);
-    const exp = typeof type === 'string' ? EXPERIENCE_REWARDS[type] : undefined;
-    if (exp === undefined || !Object.hasOwn(EXPERIENCE_REWARDS, String(type)))
-      return ctx.fail(500, '经验类型错误');
+    const exp =
+      typeof type === 'string' && Object.hasOwn(EXPERIENCE_REWARDS, type)
+        ? EXPERIENCE_REWARDS[type]
+        : undefined;
+    if (exp === undefined) return ctx.fail(500, '经验类型错误');
     ensureOrderSeed(ctx.db);
     const now = ctx.now();
     const day = new Date(now + CHINA_OFFSET).toISOString().slice(0, 10);
