@@ -1,0 +1,207 @@
+import { vi } from 'vitest';
+import { OmbrelBridge } from '../../common/bridge/OmbrelBridge';
+import { Registry } from '../../common/registry/Registry';
+import { SpKeys } from '../../common/SpKeys';
+import { ZQSpManager } from '../../common/ZQSpManager';
+import { loadStoredState } from '../../app/testing/startFixture';
+import { settings } from '../../app/settings';
+import { LocationDouble } from '../../platform/location.double';
+import { nativeHost } from '../../platform/nativeHost';
+import type { FakeNativeHost } from '../../platform/nativeHost.double';
+import { AppOverlay } from '../../ui/toast/ZQToast';
+import { LocationController } from './LocationController';
+import type { LocationPermission } from './locationPermission';
+import { LocationManager } from './LocationManager';
+
+const host = nativeHost as FakeNativeHost;
+
+let service: LocationDouble;
+let controller: LocationController;
+let steps: string[];
+
+/** A permission flow that answers as told and records what it was asked. */
+function permission(granted: boolean, tip: 'confirm' | 'cancel' = 'confirm'): LocationPermission {
+  return {
+    isGranted: async () => granted,
+    showTip: (onConfirm) => {
+      steps.push('tip');
+      if (tip === 'confirm') onConfirm();
+    },
+    checkAndRequest: async () => {
+      steps.push('request');
+      return granted;
+    },
+  };
+}
+
+function searchCalls(): unknown[] {
+  return host.invocations
+    .map((i) => i.args as { method: string; arguments: unknown })
+    .filter((a) => a.method === 'searchLocation')
+    .map((a) => a.arguments);
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+async function started(manager: LocationManager): Promise<boolean | undefined> {
+  let answer: boolean | undefined;
+  manager.startLocation((ok) => (answer = ok));
+  await settle();
+  return answer;
+}
+
+beforeEach(async () => {
+  localStorage.setItem('__test_platform', 'ios');
+  await loadStoredState();
+  host.reset();
+  OmbrelBridge.resetForTests(host);
+  service = new LocationDouble();
+  controller = Registry.put(new LocationController());
+  steps = [];
+  AppOverlay.dismiss();
+});
+
+afterEach(() => {
+  Registry.remove(LocationController);
+  localStorage.clear();
+});
+
+describe('first result', () => {
+  it('publishes a result with a city code as it came, without asking the host, and stops', async () => {
+    const manager = new LocationManager(service, permission(true));
+    expect(await started(manager)).toBe(true);
+    AppOverlay.showLoading();
+    service.emit({ cityCode: '010', city: '北京市', latitude: '39.9', longitude: 116.4 });
+    await settle();
+    expect(controller.location.value).toMatchObject({ cityCode: '010', city: '北京市', latitude: 39.9 });
+    expect(searchCalls()).toEqual([]);
+    expect(AppOverlay.current.kind).toBe('none');
+    expect(service.clients[0].running).toBe(false);
+    // Later results of the same run are not published.
+    expect(service.emit({ cityCode: '021' })).toBe(0);
+  });
+
+  it.each([
+    ['an empty city code', { cityCode: '', latitude: 31.2, longitude: 121.5 }],
+    ['no city code', { latitude: 31.2, longitude: 121.5 }],
+    ['a null city code', { cityCode: null, latitude: 31.2, longitude: 121.5 }],
+  ])('asks the host once for %s and publishes its answer', async (_name, result) => {
+    host.answer('searchLocation', { code: 200, message: '', data: { city: '上海市', cityCode: '021' } });
+    const manager = new LocationManager(service, permission(true));
+    await started(manager);
+    service.emit(result);
+    await settle();
+    expect(searchCalls()).toEqual([{ latitude: 31.2, longitude: 121.5 }]);
+    expect(controller.location.value).toMatchObject({ city: '上海市', cityCode: '021', latitude: null });
+  });
+
+  it('publishes an empty record when the host cannot answer', async () => {
+    controller.updateEvent({ city: '北京市' });
+    const manager = new LocationManager(service, permission(true));
+    await started(manager);
+    service.emit({ latitude: 1, longitude: 2 });
+    await settle();
+    expect(searchCalls()).toHaveLength(1);
+    expect(Object.values(controller.location.value).every((v) => v === null)).toBe(true);
+  });
+
+  it('can be started again after its result', async () => {
+    const manager = new LocationManager(service, permission(true));
+    await started(manager);
+    service.emit({ cityCode: '010' });
+    await settle();
+    await started(manager);
+    service.emit({ cityCode: '0755', city: '深圳市' });
+    await settle();
+    expect(controller.location.value.city).toBe('深圳市');
+  });
+
+  it('holds one subscription when started twice before a result', async () => {
+    const manager = new LocationManager(service, permission(true));
+    await started(manager);
+    await started(manager);
+    expect(service.clients[0].listeners.size).toBe(1);
+  });
+});
+
+describe('permission', () => {
+  it('Android without the permission: the explanation first, the request only after "确定"', async () => {
+    localStorage.setItem('__test_platform', 'android');
+    const manager = new LocationManager(service, permission(false));
+    expect(await started(manager)).toBe(false);
+    expect(steps).toEqual(['tip', 'request']);
+  });
+
+  it('Android, explanation cancelled: nothing is asked and nobody is told', async () => {
+    localStorage.setItem('__test_platform', 'android');
+    const manager = new LocationManager(service, permission(false, 'cancel'));
+    expect(await started(manager)).toBeUndefined();
+    expect(steps).toEqual(['tip']);
+    expect(service.clients[0].running).toBe(false);
+  });
+
+  it.each([
+    ['ios', false],
+    ['ios', true],
+    ['android', true],
+  ] as const)('%s (granted: %s) asks without an explanation', async (platform, granted) => {
+    localStorage.setItem('__test_platform', platform);
+    const manager = new LocationManager(service, permission(granted));
+    expect(await started(manager)).toBe(granted);
+    expect(steps).toEqual(['request']);
+  });
+
+  it('refused: nothing is located and the outcome is remembered', async () => {
+    controller.updateEvent({ city: '北京市' });
+    const manager = new LocationManager(service, permission(false));
+    await started(manager);
+    expect(service.clients[0].running).toBe(false);
+    expect(controller.location.value.city).toBe('北京市');
+    expect(ZQSpManager.getBool(SpKeys.permissionLocation, true)).toBe(false);
+  });
+
+  it('registers a controller when none is registered', async () => {
+    Registry.remove(LocationController);
+    const manager = new LocationManager(service, permission(true));
+    await started(manager);
+    service.emit({ cityCode: '010', city: '北京市' });
+    await settle();
+    expect(Registry.find(LocationController).location.value.city).toBe('北京市');
+    expect(ZQSpManager.getBool(SpKeys.permissionLocation, false)).toBe(true);
+  });
+});
+
+it('init gives the service its consent, keys and options and locates nothing', () => {
+  Registry.remove(LocationController);
+  const manager = new LocationManager(service, permission(true));
+  manager.init();
+  expect(service.privacy).toEqual({ contains: true, shown: true, agreed: true });
+  expect(service.apiKeys).toEqual({ android: settings.mapKey.android, ios: settings.mapKey.ios });
+  expect(service.clients[0].options).toMatchObject({
+    intervalMs: 300_000,
+    onceLocation: false,
+    distanceFilter: -1,
+  });
+  expect(service.clients[0].running).toBe(false);
+  expect(Registry.isRegistered(LocationController)).toBe(true);
+});
+
+describe('LocationController.updateEvent', () => {
+  it('replaces the record whole and redraws "location"', () => {
+    const redraw = vi.fn();
+    controller.subscribeUpdate(redraw, 'location');
+    controller.updateEvent({ city: '北京市', district: '朝阳区' });
+    controller.updateEvent({ district: '海淀区', extra: 1 });
+    expect(controller.location.value).toMatchObject({ city: null, district: '海淀区' });
+    expect(redraw).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps only JSON values and refuses a value of the wrong kind', () => {
+    controller.updateEvent({ city: '北京市', speed: undefined, callBackTime: undefined });
+    expect(controller.location.value.speed).toBeNull();
+    expect(() => controller.updateEvent({ city: 5 })).toThrow();
+    expect(controller.location.value.city).toBe('北京市');
+  });
+});
