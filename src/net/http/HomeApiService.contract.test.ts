@@ -2,6 +2,7 @@
 import type { ZQAppResponse } from '../ZQAppResponse';
 import { envelope, expectSent, setUpContractBackend, type ExpectedRequest } from './contract/harness';
 import { HomeApiService } from './HomeApiService';
+import { OrderApiService } from './OrderApiService';
 
 const backend = setUpContractBackend();
 
@@ -107,7 +108,6 @@ describe('HomeApiService against the local backend', () => {
   it('counts an order assigned now among the dispatches of today', async () => {
     await backend.signIn();
     const before = (await HomeApiService.getHomeData()).data;
-    const { OrderApiService } = await import('./OrderApiService');
     await OrderApiService.operateOrder(101, [1001]);
     const after = (await HomeApiService.getHomeData()).data;
     expect(after.dayDispatch).toBe((before.dayDispatch ?? 0) + 1);

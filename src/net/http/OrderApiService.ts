@@ -30,7 +30,7 @@ export class OrderApiService {
 
   /** One page of the manager's work orders; -1 asks for every status. Absent data: an empty page. */
   static getServiceOrderListData(
-    orderStatus: ServiceOrderStatusValue | number,
+    orderStatus: ServiceOrderStatusValue,
     pageNum: number,
   ): Promise<ZQAppResponse<ServiceOrderModel>> {
     const query =
