@@ -276,7 +276,7 @@ function monthlyDetail(db: Database.Database, r: Row, currentNum: number): Row {
   const payPrice = r['payPrice'] as number;
   const perPeriod = Math.floor(payPrice / totalNum);
   const remainNum = totalNum - currentNum;
-  const customer = JSON.parse(String(r['addrContent'])) as Row;
+  const customer = (parsed(r['addrContent']) ?? {}) as Row;
   return {
     appendOrderList: [],
     appendPartOrderList: [],
