@@ -26,3 +26,30 @@ test('the backend answers the app origin and a second origin of the same server'
   const seen = await backend.waitForRequest({ path: '/auth/app/getLoginUser' });
   expect(seen.headers['origin']).toBe(backend.otherOriginUrl);
 });
+
+test('scripted failures reach the browser as they were scripted', async ({ page, backend }) => {
+  await page.goto('/');
+  const call = (path: string) =>
+    page.evaluate(async (p) => {
+      try {
+        const r = await fetch(p);
+        return { status: r.status, text: await r.text() };
+      } catch (e) {
+        return { error: String(e) };
+      }
+    }, path);
+  // A warm connection first: a browser may retry a request whose reused connection drops.
+  expect(await call('/system/common/config')).toMatchObject({ status: 200 });
+
+  await backend.inject({ method: 'GET', path: '/system/common/config', drop: true });
+  expect(await call('/system/common/config')).toEqual({ error: expect.stringContaining('Failed to fetch') });
+
+  await backend.inject({ method: 'GET', path: '/system/common/config', malformed: true });
+  const malformed = await call('/system/common/config');
+  expect(malformed).toMatchObject({ status: 200 });
+  expect(() => JSON.parse((malformed as { text: string }).text)).toThrow();
+
+  await backend.inject({ method: 'GET', path: '/system/common/config', status: 502 });
+  expect(await call('/system/common/config')).toMatchObject({ status: 502 });
+  expect(await backend.requests({ path: '/system/common/config' })).toHaveLength(4);
+});

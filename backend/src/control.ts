@@ -96,6 +96,11 @@ export class TestControls {
     this.rules.push({ rule, left: rule.times ?? 1 });
   }
 
+  /** A drop is scripted and has not happened yet. */
+  get dropPending(): boolean {
+    return this.rules.some(({ rule }) => rule.drop === true);
+  }
+
   clearRules(): void {
     this.rules = [];
   }
@@ -218,7 +223,15 @@ export function registerControlRoutes(
   app.post('/__control/inject', opts, async (req, reply) => {
     const problem = ruleProblem(req.body);
     if (problem) return reply.code(400).send({ error: problem });
-    controls.inject(req.body as InjectRule);
+    const rule = req.body as InjectRule;
+    controls.inject(rule);
+    // Browsers silently resend a request whose reused keep-alive connection closes unanswered, which
+    // would turn a drop into a success; so no idle connection is left to reuse (see server.ts too).
+    if (rule.drop) {
+      app.server.closeIdleConnections();
+      // Answer only once clients have seen those connections close, so none sends on a closed one.
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
     return reply.code(204).send();
   });
   app.delete('/__control/inject', opts, async (_req, reply) => {

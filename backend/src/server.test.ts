@@ -308,7 +308,8 @@ describe('scripted answers', () => {
     expect(await (await fetch(`${base}/system/common/config`)).text()).toBe('"just text"');
   });
 
-  it('drops the connection without an answer', async () => {
+  it('drops the connection without an answer, also when the client had one kept alive', async () => {
+    expect((await fetch(`${base}/system/common/config`)).status).toBe(200);
     await control('POST', 'inject', { path: '/system/common/config', drop: true });
     await expect(fetch(`${base}/system/common/config`)).rejects.toThrow();
     expect((await fetch(`${base}/system/common/config`)).status).toBe(200);

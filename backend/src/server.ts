@@ -159,6 +159,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       controls.record(req, req.rawBody);
       if (await controls.apply(req, reply)) return reply;
     });
+    // While a drop is scripted no connection is kept alive, so the dropped request comes on a fresh
+    // one and the browser reports the failure instead of resending it.
+    app.addHook('onSend', async (_req, reply) => {
+      if (controls.dropPending) reply.header('connection', 'close');
+    });
     registerControlRoutes(app, controls, {
       resetData: () => resetToSeed(db),
       lastSmsCode(mobile, type) {
