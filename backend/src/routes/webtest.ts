@@ -9,7 +9,10 @@ import type { RouteContext } from '../context.ts';
  * GET /__webtest/channel?title=T&nested=other|same  a page titled T with buttons that post on the
  *   script channels; `nested` adds a frame of the same page at the other origin or at this one.
  * GET /__webtest/hang  a page whose answer never ends (the frame never finishes loading).
+ * GET /__webtest/photo.svg  a picture for the photo gallery's network images.
  */
+
+const PHOTO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200"><rect width="300" height="200" fill="#4a90d9"/><circle cx="220" cy="60" r="30" fill="#ffd54f"/><path d="M0 200l90-110 70 80 40-40 100 70z" fill="#2e7d32"/></svg>`;
 
 const HANG_LIMIT_MS = 60_000;
 
@@ -67,6 +70,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const src = nested ? `${nested}/__webtest/channel?title=${encodeURIComponent('内嵌页面')}` : null;
     return reply.type('text/html; charset=utf-8').send(channelPage(query(req, 'title'), src));
   });
+
+  app.get('/__webtest/photo.svg', async (_req, reply) => reply.type('image/svg+xml').send(PHOTO));
 
   app.get('/__webtest/hang', (req, reply) => {
     reply.hijack();

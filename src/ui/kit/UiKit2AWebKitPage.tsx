@@ -1,6 +1,5 @@
 import { useState, type ReactElement } from 'react';
 import { AppNavigator, type RouteArgs } from '../../common/nav/AppNavigator';
-import { resolveAsset } from '../image/assetImages';
 
 /** Test builds only: where an order target of the web page lands while the app has no such screen. */
 function OrderStub({ name, args }: { name: string; args: RouteArgs }): ReactElement {
@@ -36,10 +35,13 @@ export default function UiKit2AWebKitPage(): ReactElement {
   };
 
   const openGallery = (currentIndex: number) => {
-    const web = new URL(resolveAsset('assets/images/share_qq_zone_icon.png') ?? '', window.location.href)
-      .href;
     void AppNavigator.push('/photoPage', {
-      images: ['assets/images/share_weixin_icon.png', 'assets/images/share_qq_icon.png', web],
+      // The last one is a path on the image host.
+      images: [
+        'assets/images/share_weixin_icon.png',
+        'assets/images/share_qq_icon.png',
+        '__webtest/photo.svg',
+      ],
       currentIndex,
       isNetwork: true,
     });

@@ -94,6 +94,23 @@ function PhotoCounter({ controller, count }: { controller: PhotoPageController; 
   );
 }
 
+/**
+ * The finger that long-pressed lifts over the sheet that just opened; its click must not reach the
+ * sheet's barrier (which would close it at once).
+ */
+function swallowReleaseClick(): void {
+  const swallow = (ev: Event) => {
+    ev.stopPropagation();
+    ev.preventDefault();
+  };
+  document.addEventListener('click', swallow, { capture: true, once: true });
+  const stop = () => {
+    setTimeout(() => document.removeEventListener('click', swallow, { capture: true }), 0);
+  };
+  document.addEventListener('pointerup', stop, { capture: true, once: true });
+  document.addEventListener('pointercancel', stop, { capture: true, once: true });
+}
+
 interface Zoom {
   scale: number;
   x: number;
@@ -112,6 +129,7 @@ function GalleryPage({ source, index }: { source: PhotoSource; index: number }):
     startZoom: IDENTITY,
     last: { x: 0, y: 0 },
     down: { x: 0, y: 0 },
+    downAt: 0,
     moved: false,
     longPressed: false,
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -131,20 +149,26 @@ function GalleryPage({ source, index }: { source: PhotoSource; index: number }):
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
 
+  // The timer, or the browser's own long-press gesture (its context menu), whichever comes first.
+  const longPress = () => {
+    const g = gesture.current;
+    clearTimeout(g.timer);
+    if (g.longPressed || g.moved || source.kind !== 'web') return;
+    g.longPressed = true;
+    swallowReleaseClick();
+    shareImage(source);
+  };
+
   const onPointerDown = (ev: PointerEvent) => {
     const g = gesture.current;
     g.pointers.set(ev.pointerId, { x: ev.clientX, y: ev.clientY });
     if (g.pointers.size === 1) {
       g.down = g.last = { x: ev.clientX, y: ev.clientY };
+      g.downAt = Date.now();
       g.moved = false;
       g.longPressed = false;
       clearTimeout(g.timer);
-      if (source.kind === 'web') {
-        g.timer = setTimeout(() => {
-          g.longPressed = true;
-          shareImage(source);
-        }, LONG_PRESS_MS);
-      }
+      if (source.kind === 'web') g.timer = setTimeout(longPress, LONG_PRESS_MS);
     } else if (g.pointers.size === 2) {
       clearTimeout(g.timer);
       g.moved = true;
@@ -182,8 +206,8 @@ function GalleryPage({ source, index }: { source: PhotoSource; index: number }):
 
   const onClick = () => {
     const g = gesture.current;
-    // A drag, a pinch or a long press is no tap.
-    if (g.moved || g.longPressed) return;
+    // A drag, a pinch or a long press (on any image) is no tap.
+    if (g.moved || g.longPressed || Date.now() - g.downAt >= LONG_PRESS_MS) return;
     AppNavigator.pop();
   };
 
@@ -199,7 +223,10 @@ function GalleryPage({ source, index }: { source: PhotoSource; index: number }):
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onClick={onClick}
-      onContextMenu={(e) => e.preventDefault()}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        longPress();
+      }}
       onDoubleClick={() => zoomed && setZoom(IDENTITY)}
     >
       <div

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The photo gallery on three images: two app drawings and one network image (the last).
+
+const KIT = '/__kit/uikit2a';
+
+function topRoute(page: Page) {
+  return page.locator('[data-route]').last();
+}
+
+async function touch(page: Page, points: Array<{ x: number; y: number }>, holdMs = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A one-finger drag from right to left across the screen's middle. */
+async function swipeLeft(page: Page): Promise<void> {
+  const points = Array.from({ length: 12 }, (_, i) => ({ x: 320 - i * 25, y: 400 }));
+  await touch(page, points);
+}
+
+test.describe('photo gallery', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.open(KIT);
+  });
+
+  test('opened at the last of three it reads "3 / 3"; swiping back counts down', async ({ page }) => {
+    await page.getByRole('button', { name: '打开相册最后一张' }).click();
+    const counter = page.getByTestId('photo-counter');
+    await expect(counter).toHaveText('3 / 3');
+    await expect(page.locator('[data-photo-index="2"] [data-image-state="loaded"]')).toBeVisible();
+
+    const points = Array.from({ length: 12 }, (_, i) => ({ x: 60 + i * 25, y: 400 }));
+    await touch(page, points);
+    await expect(counter).toHaveText('2 / 3');
+  });
+
+  test('swipes forward from the first image and closes on a tap', async ({ page }) => {
+    await page.getByRole('button', { name: '打开相册第一张' }).click();
+    const counter = page.getByTestId('photo-counter');
+    await expect(counter).toHaveText('1 / 3');
+    await swipeLeft(page);
+    await expect(counter).toHaveText('2 / 3');
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(187, 600);
+    await expect(topRoute(page)).toHaveAttribute('data-route', KIT);
+  });
+
+  test('a long press shares a network image, never an app drawing', async ({ page }) => {
+    await page.getByRole('button', { name: '打开相册第一张' }).click();
+    await expect(page.getByTestId('photo-counter')).toHaveText('1 / 3');
+    await touch(page, [{ x: 187, y: 400 }], 800);
+    await page.waitForTimeout(200);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/photoPage');
+    await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
+
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="photo-gallery"]')!;
+      el.scrollLeft = el.clientWidth * 2;
+    });
+    await expect(page.getByTestId('photo-counter')).toHaveText('3 / 3');
+    await touch(page, [{ x: 187, y: 400 }], 800);
+    const sheet = page.locator('[data-kind="sheet"]');
+    await expect(sheet.getByText('分享')).toBeVisible();
+    await expect(sheet.getByText('下载到本地')).toBeVisible();
+    // The press ended on the image without closing the page.
+    await expect(page.locator('[data-route="/photoPage"]')).toHaveCount(1);
+  });
+});
