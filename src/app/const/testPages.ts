@@ -15,4 +15,5 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/widgets-grouplist': page(() => import('../../ui/kit/WidgetsGroupListKitPage')),
   '/__kit/net': page(() => import('../../net/kit/NetKitPage')),
   '/__kit/uikit2a': page(() => import('../../ui/kit/UiKit2AWebKitPage')),
+  '/__kit/login': page(() => import('../../login/kit/LoginKitPage')),
 };
