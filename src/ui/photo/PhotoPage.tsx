@@ -206,8 +206,13 @@ function GalleryPage({ source, index }: { source: PhotoSource; index: number }):
 
   const onClick = () => {
     const g = gesture.current;
-    // A drag, a pinch or a long press (on any image) is no tap.
-    if (g.moved || g.longPressed || Date.now() - g.downAt >= LONG_PRESS_MS) return;
+    const held = g.downAt > 0 && Date.now() - g.downAt >= LONG_PRESS_MS;
+    g.downAt = 0;
+    // A drag, a pinch or a long press (on any image) is no tap; a click without a pointer (keyboard,
+    // assistive technology) is one.
+    const notTap = g.moved || g.longPressed || held;
+    g.moved = g.longPressed = false;
+    if (notTap) return;
     AppNavigator.pop();
   };
 
