@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { settings } from '../../app/settings';
 import { AppNavigator, useRouteArgs, useWillPop, type RouteArgs } from '../../common/nav/AppNavigator';
+import { PackageDeviceManager } from '../../common/PackageDeviceManager';
 import { ExpApiService } from '../../net/http/ExpApiService';
 import { currentPlatform } from '../../platform/platform';
 import { webView, type WebViewController, type WebViewPlatform } from '../../platform/webView';
@@ -10,6 +11,7 @@ import { ShareManager } from '../share/ShareManager';
 import { ShareMediaType, ShareWebAction } from '../share/shareTypes';
 import { AppOverlay, ZQToast } from '../toast/ZQToast';
 import { showExpReward } from './expReward';
+import { androidFilePicker, noPickers, type FileChooserDependencies } from './fileChooser';
 import { fetchUrl, goodsViewTarget, trustedWebOrigins } from './webViewRules';
 import styles from './WebViewPage.module.css';
 
@@ -75,8 +77,23 @@ export class WebViewState extends BaseState<WebViewPageProps> {
         this.setTitle();
       },
       onWebResourceError: () => this.endLoading(),
-      onShowFileChooser: this.props.fileChooser,
+      onShowFileChooser: this.props.fileChooser ?? ((types) => androidFilePicker(types, this.chooserDeps())),
     });
+  }
+
+  private chooserDeps(): FileChooserDependencies {
+    return {
+      ...noPickers,
+      isAndroid: () => currentPlatform() === 'android',
+      sdkLevel: () => {
+        try {
+          return Number.parseInt(PackageDeviceManager.getInstance().deviceSDKVersion, 10);
+        } catch {
+          return Number.NaN;
+        }
+      },
+      mounted: () => this.mounted,
+    };
   }
 
   componentDidMount(): void {
