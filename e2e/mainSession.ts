@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+import { expect, SEED_MANAGERS, waitForTestHook, type App, type Backend } from './fixtures';
+
+export type Platform = 'ios' | 'android';
+
+/** Stores consent, a fresh token and the approved manager's record, then starts the app again. */
+export async function signedIn(
+  page: Page,
+  app: App,
+  backend: Backend,
+  platform: Platform = 'ios',
+): Promise<void> {
+  const token = await backend.login();
+  await app.open();
+  await waitForTestHook(page, 'secure');
+  await page.evaluate(
+    async ({ token, id }) => {
+      const t = (window as unknown as { __test: Record<string, any> }).__test;
+      await t.secure.write('zembra-token-key', JSON.stringify(token));
+      t.prefs.set('isAgreement', true);
+      t.prefs.set('isFirstOpenApp', false);
+      t.prefs.set('zembra-user-info-key', JSON.stringify({ id, auditStatus: 1, mobile: '13800138000' }));
+    },
+    { token, id: SEED_MANAGERS.approved.id },
+  );
+  await page.goto(`/?platform=${platform}`);
+  // The page's own code has loaded and opened once its bar shows and it has asked for the user.
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await backend.waitForRequest({ method: 'GET', path: '/auth/app/getLoginUser' });
+}
