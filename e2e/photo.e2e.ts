@@ -52,6 +52,30 @@ test.describe('photo gallery', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', KIT);
   });
 
+  test('pinching apart zooms the image in, up to its limit, without leaving it', async ({ page }) => {
+    await page.getByRole('button', { name: '打开相册最后一张' }).click();
+    await expect(page.locator('[data-photo-index="2"] [data-image-state="loaded"]')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const at = (d: number) => [
+      { x: 187 - d, y: 400, id: 1 },
+      { x: 187 + d, y: 400, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(10) });
+    for (let d = 20; d <= 150; d += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(d) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    const scale = Number(
+      await page.locator('[data-photo-index="2"] [data-scale]').getAttribute('data-scale'),
+    );
+    // Fingers 20 apart, then 300: fifteen times, held at three times the covering size of the
+    // 300 x 200 picture on the 375 x 812 screen (contained at 1.25, covered at 4.06).
+    expect(scale).toBeCloseTo((3 * 812) / 200 / (375 / 300), 5);
+    await expect(page.getByTestId('photo-counter')).toHaveText('3 / 3');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/photoPage');
+  });
+
   test('a long press shares a network image, never an app drawing', async ({ page }) => {
     await page.getByRole('button', { name: '打开相册第一张' }).click();
     await expect(page.getByTestId('photo-counter')).toHaveText('1 / 3');

@@ -12,7 +12,7 @@ import type { RouteContext } from '../context.ts';
  * GET /__webtest/photo.svg  a picture for the photo gallery's network images.
  */
 
-const PHOTO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200"><rect width="300" height="200" fill="#4a90d9"/><circle cx="220" cy="60" r="30" fill="#ffd54f"/><path d="M0 200l90-110 70 80 40-40 100 70z" fill="#2e7d32"/></svg>`;
+const PHOTO = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200"><rect width="300" height="200" fill="#4a90d9"/><circle cx="220" cy="60" r="30" fill="#ffd54f"/><path d="M0 200l90-110 70 80 40-40 100 70z" fill="#2e7d32"/></svg>`;
 
 const HANG_LIMIT_MS = 60_000;
 
