@@ -1,23 +1,24 @@
 import type { ReactElement } from 'react';
 import { AppNavigator } from '../common/nav/AppNavigator';
 import { Registry, useRouteController } from '../common/registry/Registry';
-import { CustomFilteringTextInputFormatter } from '../common/utils/CustomFilteringTextInputFormatter';
 import { LoginController, LoginInfoController } from './controller/LoginController';
 import { loginWithPassword } from './form/formActions';
 import { FormRules } from './form/formRules';
-import { PredefineHintText } from './PredefineHintText';
+import { FormFields, FormRows, type FieldSpec } from './widget/formFields';
 import { AgreementRow } from './widget/AgreementRow';
-import { FormHeading, InputRow, OneClickBlock, SubmitButton } from './widget/LoginFormWidgets';
+import { FormHeading, OneClickBlock, SubmitButton } from './widget/LoginFormWidgets';
 import { useLoginForm } from './widget/useLoginForm';
 import styles from './widget/loginForm.module.css';
 
+const FIELDS: readonly FieldSpec[] = [FormFields.phone('telephone'), FormFields.password];
 const rule = FormRules.loginPassword;
 
 /** The second page of the login frame: mobile number and account password. */
 export function LoginPasswordPage(): ReactElement {
   const info = useRouteController(LoginInfoController, () => new LoginInfoController(), rule.tag);
   const controller = Registry.find(LoginController);
-  const { form, change, clear, current } = useLoginForm(rule, info);
+  const state = useLoginForm(rule, info);
+  const { clear, current } = state;
 
   const switchToPhone = (): void => {
     clear();
@@ -29,24 +30,7 @@ export function LoginPasswordPage(): ReactElement {
     <div className={styles.scroll}>
       <div className={styles.area} data-testid="login-password-page">
         <FormHeading>欢迎登录栎禾</FormHeading>
-        <InputRow
-          name="phone"
-          value={form['phone'] ?? ''}
-          hint={PredefineHintText.userNameHintText}
-          keyboard="telephone"
-          formatter={CustomFilteringTextInputFormatter.allowPhone}
-          maxLength={11}
-          onChanged={change('phone')}
-        />
-        <InputRow
-          name="password"
-          value={form['password'] ?? ''}
-          hint={PredefineHintText.passwordHintText}
-          keyboard="visiblePassword"
-          formatter={CustomFilteringTextInputFormatter.allowPassword}
-          maxLength={18}
-          onChanged={change('password')}
-        />
+        <FormRows fields={FIELDS} state={state} />
         <SubmitButton info={info} label="登录" onPressed={() => void loginWithPassword(current(), info)} />
         <OneClickBlock controller={controller} />
         <AgreementRow info={info} />

@@ -1,16 +1,20 @@
 import type { ReactElement } from 'react';
 import { AppNavigator } from '../common/nav/AppNavigator';
 import { Registry, useRouteController } from '../common/registry/Registry';
-import { CustomFilteringTextInputFormatter } from '../common/utils/CustomFilteringTextInputFormatter';
 import { LoginController, LoginInfoController } from './controller/LoginController';
-import { loginWithCode, requestVerifyCode } from './form/formActions';
+import { loginWithCode } from './form/formActions';
 import { FormRules } from './form/formRules';
 import { PredefineHintText } from './PredefineHintText';
+import { FormFields, FormRows, type FieldSpec } from './widget/formFields';
 import { AgreementRow } from './widget/AgreementRow';
-import { CodeButton, FormHeading, InputRow, OneClickBlock, SubmitButton } from './widget/LoginFormWidgets';
+import { CodeButton, FormHeading, OneClickBlock, SubmitButton } from './widget/LoginFormWidgets';
 import { useHiddenEntry, useLoginForm } from './widget/useLoginForm';
 import styles from './widget/loginForm.module.css';
 
+const FIELDS: readonly FieldSpec[] = [
+  FormFields.phone('telephone', PredefineHintText.phoneNumberHintText),
+  FormFields.code(),
+];
 const rule = FormRules.loginPhone;
 const openProxySettings = (): void => void AppNavigator.push('/setTestHttpConfig');
 
@@ -18,7 +22,8 @@ const openProxySettings = (): void => void AppNavigator.push('/setTestHttpConfig
 export function LoginPhonePage(): ReactElement {
   const info = useRouteController(LoginInfoController, () => new LoginInfoController(), rule.tag);
   const controller = Registry.find(LoginController);
-  const { form, change, clear, current } = useLoginForm(rule, info);
+  const state = useLoginForm(rule, info);
+  const { clear, current } = state;
   const tapCorner = useHiddenEntry(openProxySettings);
 
   const switchToPassword = (): void => {
@@ -31,29 +36,10 @@ export function LoginPhonePage(): ReactElement {
     <div className={styles.scroll}>
       <div className={styles.area} data-testid="login-phone-page">
         <FormHeading>欢迎登录栎禾</FormHeading>
-        <InputRow
-          name="phone"
-          value={form['phone'] ?? ''}
-          hint={PredefineHintText.phoneNumberHintText}
-          keyboard="telephone"
-          formatter={CustomFilteringTextInputFormatter.allowPhone}
-          maxLength={11}
-          onChanged={change('phone')}
-        />
-        <InputRow
-          name="code"
-          value={form['code'] ?? ''}
-          hint="请输入验证码"
-          keyboard="numeric"
-          formatter={CustomFilteringTextInputFormatter.allowNumber}
-          maxLength={4}
-          onChanged={change('code')}
-          trailing={
-            <CodeButton
-              info={info}
-              onTap={(start) => void requestVerifyCode(rule.codeRequest, current(), start)}
-            />
-          }
+        <FormRows
+          fields={FIELDS}
+          state={state}
+          codeButton={<CodeButton info={info} rule={rule.codeRequest} form={current} />}
         />
         <SubmitButton info={info} label="登录" onPressed={() => void loginWithCode(current(), info)} />
         <OneClickBlock controller={controller} />

@@ -3,6 +3,8 @@ import { useUpdate } from '../../common/controller/Controller';
 import type { TextInputFormatter } from '../../common/utils/CustomFilteringTextInputFormatter';
 import { TimerButton, type TimerStart } from '../../ui/widget/TimerButton';
 import { LoginController, LoginInfoController } from '../controller/LoginController';
+import { requestVerifyCode } from '../form/formActions';
+import type { CodeRequestRule, FormMap } from '../form/formRules';
 import { LoginProvider } from '../provider/LoginProvider';
 import styles from './loginForm.module.css';
 
@@ -71,15 +73,18 @@ export function InputRow(props: FormFieldProps & { readonly trailing?: ReactNode
   );
 }
 
-/** The countdown button of the code row, enabled by the page's rule. */
+/** The countdown button of the code row, enabled by the page's rule; a tap runs the page's code request. */
 export function CodeButton(props: {
   readonly info: LoginInfoController;
-  readonly onTap: (start: TimerStart) => void;
+  readonly rule: CodeRequestRule;
+  readonly form: () => FormMap;
 }): ReactElement {
-  useUpdate(props.info, LoginInfoController.verifyButtonId);
+  const { info, rule, form } = props;
+  useUpdate(info, LoginInfoController.verifyButtonId);
+  const onTap = (start: TimerStart): void => void requestVerifyCode(rule, form(), start);
   return (
     <span className={styles.codeButton}>
-      <TimerButton enabled={props.info.verifyButtonEnabled} onTap={props.onTap} />
+      <TimerButton enabled={info.verifyButtonEnabled} onTap={onTap} />
     </span>
   );
 }
