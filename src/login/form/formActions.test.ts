@@ -8,6 +8,7 @@ import { Registry } from '../../common/registry/Registry';
 import { SpKeys } from '../../common/SpKeys';
 import { UserInfoController } from '../../common/UserInfoController';
 import { ZQSpManager } from '../../common/ZQSpManager';
+import { UserInfoModel } from '../../models/user/UserInfoModel';
 import { LoginApiService } from '../../net/http/LoginApiService';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
 import { AppOverlay, ZQToast } from '../../ui/toast/ZQToast';
@@ -221,6 +222,7 @@ describe('login outcomes', () => {
     let tokenAtRefresh = '';
     vi.spyOn(users, 'getUserInfo').mockImplementation(async () => {
       tokenAtRefresh = LoginManager.getInstance().effectiveToken;
+      users.userInfo.set(UserInfoModel.fromJson({ id: 1, auditStatus: 1 }));
       return true;
     });
     await loginWithCode(form, agreedInfo());
@@ -230,12 +232,22 @@ describe('login outcomes', () => {
     expect(toasts).toEqual(['登录成功']);
   });
 
-  it.each([
-    ['the backend refuses the user refresh', TOKEN],
-    ['the token record has no expiry the store can read', { access_token: 'tok-new' }],
-  ])('a login that cannot be completed (%s) keeps no token and says so', async (_, record) => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['the backend refuses the user refresh', TOKEN, null],
+    [
+      'the token record has no expiry the store can read',
+      { access_token: 'tok-new' },
+      { id: 1, auditStatus: 1 },
+    ],
+    ['the user has an audit state that leads back to "/login"', TOKEN, { id: 1, auditStatus: 3 }],
+    ['the user has no id', TOKEN, { auditStatus: 1 }],
+  ])('a login that cannot be completed (%s) keeps no token and says so', async (_, record, user) => {
     sent().mockResolvedValue(answer(200, record));
-    vi.spyOn(users, 'getUserInfo').mockResolvedValue(false);
+    vi.spyOn(users, 'getUserInfo').mockImplementation(async () => {
+      if (user === null) return false;
+      users.userInfo.set(UserInfoModel.fromJson(user));
+      return true;
+    });
     await loginWithCode(form, agreedInfo());
     await Promise.resolve();
     expect(events).toEqual([]);

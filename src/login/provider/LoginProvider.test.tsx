@@ -10,6 +10,7 @@ import { Registry } from '../../common/registry/Registry';
 import { SpKeys } from '../../common/SpKeys';
 import { UserInfoController } from '../../common/UserInfoController';
 import { ZQSpManager } from '../../common/ZQSpManager';
+import { UserInfoModel } from '../../models/user/UserInfoModel';
 import { LoginApiService } from '../../net/http/LoginApiService';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
 import { analytics } from '../../platform/analytics';
@@ -79,6 +80,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The user refresh answers this record, as the backend would. */
+function refreshesTo(record: Record<string, unknown>): void {
+  vi.spyOn(users, 'getUserInfo').mockImplementation(async () => {
+    users.userInfo.set(UserInfoModel.fromJson(record));
+    return true;
+  });
+}
+
 const analyticsEvents = () => records.snapshot().flatMap((r) => (r.type === 'event' ? [r.name] : []));
 
 describe('one-click start', () => {
@@ -123,7 +132,7 @@ describe('one-click outcome', () => {
 
   it('exchanges only the first of two successful results', async () => {
     const exchange = vi.spyOn(LoginApiService, 'quickAuthLogin').mockResolvedValue(answer(200, TOKEN));
-    vi.spyOn(users, 'getUserInfo').mockResolvedValue(true);
+    refreshesTo({ id: 1, auditStatus: 1 });
     await hostCallsApp('auth_result', { errorCode: '600000', token: 'carrier-1' });
     await hostCallsApp('auth_result', { errorCode: '600000', token: 'carrier-2' });
     expect(exchange.mock.calls).toEqual([['carrier-1']]);
@@ -131,6 +140,27 @@ describe('one-click outcome', () => {
     expect(analyticsEvents()).toEqual(['User_Login_Suc']);
     expect(hostCalls()).toEqual(['auth_dismiss']);
     expect(LoginManager.getInstance().effectiveToken).toBe('tok-new');
+  });
+
+  it('a user the start-route rule sends back to "/login" is no login', async () => {
+    vi.spyOn(LoginApiService, 'quickAuthLogin').mockResolvedValue(answer(200, TOKEN));
+    refreshesTo({ id: 1, auditStatus: 3 });
+    await hostCallsApp('auth_result', { errorCode: '600000', token: 't' });
+    expect(events).toBe(0);
+    expect(hostCalls()).toEqual([['auth_toast', { message: '登录失败，请重试' }]]);
+    expect(LoginManager.getInstance().effectiveToken).toBe('');
+  });
+
+  it('an exchange that fails in transport frees the next attempt', async () => {
+    vi.spyOn(LoginApiService, 'quickAuthLogin').mockRejectedValue(new Error('ZQAppException -1 : 连接超时'));
+    const failures: unknown[] = [];
+    const onFailure = (e: PromiseRejectionEvent | Error) => void failures.push(e);
+    process.on('unhandledRejection', onFailure);
+    await hostCallsApp('auth_result', { errorCode: '600000', token: 't' });
+    await new Promise((r) => setTimeout(r, 0));
+    process.off('unhandledRejection', onFailure);
+    expect(failures).toHaveLength(1);
+    expect(localAuthResult.isEmpty).toBe(true);
   });
 
   it('a result without "errorCode" blocks later results', async () => {
@@ -171,7 +201,7 @@ describe('QQ and WeChat', () => {
     const exchange = vi
       .spyOn(LoginApiService, 'thirdAuthLogin')
       .mockResolvedValue(answer(200, { ...TOKEN, mobile: '13800138000' }));
-    vi.spyOn(users, 'getUserInfo').mockResolvedValue(true);
+    refreshesTo({ id: 1, auditStatus: 1 });
     await hostCallsApp('qq_login', { access_token: 'qq-token' });
     expect(exchange).toHaveBeenCalledWith('qq', 'qq-token');
     expect(LoginManager.getInstance().effectiveToken).toBe('tok-new');
@@ -186,6 +216,17 @@ describe('QQ and WeChat', () => {
     await hostCallsApp('wechat_login', { errorCode: 0, code: 'wx-code' });
     expect(ZQSpManager.getObject(SpKeys.token)).toBeNull();
     expect(events).toBe(0);
+    expect(hostCalls()).toEqual(['auth_dismiss']);
+  });
+
+  it('a login without a phone number leads to the phone step after the start route', async () => {
+    AppNavigator.registerRoutes({ '/checkPhone': () => null });
+    const listener = EventBusUtil.addListener(LoginEvent, () => void AppNavigator.offAll('/mainPage'));
+    vi.spyOn(LoginApiService, 'thirdAuthLogin').mockResolvedValue(answer(200, { ...TOKEN, mobile: '' }));
+    refreshesTo({ id: 9, auditStatus: -1 });
+    await hostCallsApp('qq_login', { access_token: 'qq-token' });
+    EventBusUtil.removeListener(listener);
+    expect(AppNavigator.stack.map((r) => r.name)).toEqual(['/checkPhone']);
     expect(hostCalls()).toEqual(['auth_dismiss']);
   });
 

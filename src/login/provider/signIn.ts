@@ -1,3 +1,4 @@
+import { RouteNames } from '../../app/const/RouteNames';
 import { LoginManager } from '../../common/LoginManager';
 import { Registry } from '../../common/registry/Registry';
 import { UserInfoController } from '../../common/UserInfoController';
@@ -12,7 +13,8 @@ export function tokenRecordOf(data: unknown): JsonMap | null {
 
 /**
  * Stores the token of a login answer and waits for the user refresh; true when the user is signed
- * in. A login whose user cannot be read is no login: the token goes again, so the app neither
+ * in. A login whose user cannot be read, or whose user the start-route rule sends back to the login
+ * screen (no id, an unknown audit state), is no login: the token goes again, so the app neither
  * reports success nor keeps a token that leads nowhere. Request failures of the refresh still
  * reach the caller (the HTTP layer has shown its toast), after the token is gone.
  */
@@ -25,11 +27,12 @@ export async function signInWith(record: JsonMap): Promise<boolean> {
     await manager.deleteToken();
     return false;
   }
-  let refreshed = false;
+  const users = Registry.find(UserInfoController);
+  let signedIn = false;
   try {
-    refreshed = await Registry.find(UserInfoController).getUserInfo();
+    signedIn = (await users.getUserInfo()) && users.getInitialRoute() !== RouteNames.login;
   } finally {
-    if (!refreshed) void manager.deleteToken();
+    if (!signedIn) void manager.deleteToken();
   }
-  return refreshed;
+  return signedIn;
 }
