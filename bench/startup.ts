@@ -1,0 +1,216 @@
+// Start-up cost of the app beside an empty React page built by the same toolchain: the gzipped
+// JavaScript loaded before the start route shows, and the time from navigation until the login
+// screen can take input, in headless Chromium with the CPU throttled 4x.
+// Run: npm run bench:startup   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const ROUNDS = 7;
+const CPU_SLOWDOWN = 4;
+const TARGET_JS_KB = 150;
+const TARGET_TIME_RATIO = 1.5;
+
+/** What the page must show for it to take input: a usable text field in the start route. */
+interface Subject {
+  readonly label: string;
+  readonly dir: string;
+  readonly route: string;
+  /** Preference entries stored before the start (the web preferences live in localStorage). */
+  readonly storage: Record<string, string>;
+}
+
+interface Sample {
+  readonly ms: number;
+  readonly scripts: readonly string[];
+}
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+async function buildEmpty(outDir: string): Promise<void> {
+  await build({
+    root: path.join(ROOT, 'bench/startupEmpty'),
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves a built folder as it is (the sizes are gzipped here, not by the server). */
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(dir, pathname);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}` });
+    });
+  });
+}
+
+/**
+ * One cold start in a fresh context: the moment (ms after navigation) of the first frame in which
+ * the start route holds a text field that is connected, visible, enabled and not under another
+ * layer, and the scripts that had finished loading by then.
+ */
+async function coldStart(browser: Browser, url: string, subject: Subject): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // Nothing but the local server: an outside request must neither slow nor break a run.
+  await context.route(
+    (u) => !u.href.startsWith(url),
+    (r) => r.abort(),
+  );
+  // A text script, not a function: the TypeScript runner adds helpers to functions that the page lacks.
+  await context.addInitScript({
+    content: `(() => {
+      const storage = ${JSON.stringify(subject.storage)};
+      const route = ${JSON.stringify(subject.route)};
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      function check() {
+        const field = document.querySelector('[data-route="' + route + '"] input:not([disabled])');
+        const usable = field !== null && field.isConnected && field.getClientRects().length > 0 && field.closest('[inert]') === null;
+        if (usable) window.__ready = performance.now();
+        else requestAnimationFrame(check);
+      }
+      requestAnimationFrame(check);
+    })();`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, {
+    timeout: 60_000,
+  });
+  const sample = await page.evaluate(() => {
+    const ready = (window as unknown as { __ready: number }).__ready;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (e) =>
+          new URL(e.name).pathname.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= ready,
+      )
+      .map((e) => new URL(e.name).pathname);
+    return { ms: ready, scripts };
+  });
+  await context.close();
+  return sample;
+}
+
+function gzippedBytes(dir: string, scripts: readonly string[]): number {
+  return [...new Set(scripts)].reduce((n, p) => n + gzipSync(readFileSync(path.join(dir, p))).length, 0);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-startup-'));
+  const subjects: Subject[] = [
+    {
+      label: 'app, start route "/login"',
+      dir: path.join(work, 'app'),
+      route: '/login',
+      // Consent given, nobody signed in: the start route is the login.
+      storage: { 'lihe.pref.isAgreement': 'true', 'lihe.pref.isFirstOpenApp': 'false' },
+    },
+    { label: 'empty React page', dir: path.join(work, 'empty'), route: '/empty', storage: {} },
+  ];
+  const servers: Server[] = [];
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    console.log('building the app and the empty page…');
+    await buildApp(subjects[0].dir);
+    await buildEmpty(subjects[1].dir);
+    const urls: string[] = [];
+    for (const s of subjects) {
+      const { server, url } = await serve(s.dir);
+      servers.push(server);
+      urls.push(url);
+    }
+    const samples: Sample[][] = subjects.map(() => []);
+    // Alternating runs, so both pages see the same state of the machine; the first pair warms up.
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (let i = 0; i < subjects.length; i++) {
+        const sample = await coldStart(browser, urls[i], subjects[i]);
+        if (round > 0) samples[i].push(sample);
+      }
+    }
+    const results = subjects.map((s, i) => ({
+      label: s.label,
+      ms: median(samples[i].map((x) => x.ms)),
+      kb: gzippedBytes(s.dir, samples[i][samples[i].length - 1].scripts) / 1024,
+      files: new Set(samples[i][samples[i].length - 1].scripts).size,
+    }));
+    console.log(`CPU ${CPU_SLOWDOWN}x slower, median of ${ROUNDS} cold starts each`);
+    for (const r of results) {
+      console.log(
+        `${r.label.padEnd(28)} JS before the start route ${r.kb.toFixed(1).padStart(7)} KB gzipped (${r.files} files)` +
+          `   ready for input ${r.ms.toFixed(0).padStart(6)} ms`,
+      );
+    }
+    // Where the app's bytes go: the files of its last run, largest first.
+    const appFiles = [...new Set(samples[0][samples[0].length - 1].scripts)]
+      .map((f) => ({ f, kb: gzippedBytes(subjects[0].dir, [f]) / 1024 }))
+      .sort((a, b) => b.kb - a.kb);
+    for (const { f, kb } of appFiles) console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${f}`);
+    const [app, empty] = results;
+    const kbRatio = app.kb / empty.kb;
+    const msRatio = app.ms / empty.ms;
+    console.log(`ratios app / empty: JavaScript ${kbRatio.toFixed(2)}x, time ${msRatio.toFixed(2)}x`);
+    console.log(
+      `target: at most ${TARGET_JS_KB} KB gzipped before the start route — ${app.kb <= TARGET_JS_KB ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `target: time within ${TARGET_TIME_RATIO}x the empty page — ${msRatio <= TARGET_TIME_RATIO ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
