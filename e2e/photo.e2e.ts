@@ -96,4 +96,15 @@ test.describe('photo gallery', () => {
     // The press ended on the image without closing the page.
     await expect(page.locator('[data-route="/photoPage"]')).toHaveCount(1);
   });
+
+  test('"下载到本地" saves the network image and says so', async ({ page }) => {
+    await page.getByRole('button', { name: '打开相册最后一张' }).click();
+    await expect(page.locator('[data-photo-index="2"] [data-image-state="loaded"]')).toBeVisible();
+    await page.getByRole('button', { name: '分享图片' }).click();
+    const download = page.waitForEvent('download');
+    await page.locator('[data-kind="sheet"]').getByText('下载到本地').click();
+    expect((await download).suggestedFilename()).toMatch(/^IMG_\d+\.svg$/);
+    await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
+    await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
+  });
 });
