@@ -23,6 +23,7 @@ const VISIT_PRICE = 3000;
 const MAX_PAGE_SIZE = 100;
 
 type Row = Record<string, unknown>;
+type OrderTable = 'service_orders' | 'monthly_orders';
 
 function queryOf(req: FastifyRequest): Record<string, unknown> {
   return (req.query ?? {}) as Record<string, unknown>;
@@ -374,26 +375,24 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     );
   });
 
+  /** The order of the manager's station with that id; anything but a positive integer finds none. */
+  const stationOrder = (table: OrderTable, id: unknown, siteId: number): Row | undefined => {
+    const n = typeof id === 'string' ? positiveInt(id) : isInteger(id) && id > 0 ? id : null;
+    if (n === null) return undefined;
+    return db().prepare(`SELECT * FROM ${table} WHERE id = ? AND siteId = ?`).get(n, siteId) as
+      Row | undefined;
+  };
+
   app.get<{ Params: { id: string } }>('/order/workOrder/:id/detail', async (req) => {
     const user = manager(req);
-    const id = positiveInt(req.params.id);
-    const row =
-      id === null
-        ? undefined
-        : (db().prepare('SELECT * FROM service_orders WHERE id = ? AND siteId = ?').get(id, user.siteId) as
-            Row | undefined);
+    const row = stationOrder('service_orders', req.params.id, user.siteId);
     if (!row) return ctx.fail(FAIL, '工单不存在');
     return ctx.ok(serviceDetail(db(), row));
   });
 
   app.get<{ Params: { id: string } }>('/order/monthOrder/:id/detail', async (req) => {
     const user = manager(req);
-    const id = positiveInt(req.params.id);
-    const row =
-      id === null
-        ? undefined
-        : (db().prepare('SELECT * FROM monthly_orders WHERE id = ? AND siteId = ?').get(id, user.siteId) as
-            Row | undefined);
+    const row = stationOrder('monthly_orders', req.params.id, user.siteId);
     if (!row) return ctx.fail(FAIL, '订单不存在');
     const asked = queryOf(req)['currentNum'];
     let currentNum = runningPeriod(row, ctx.now());
@@ -414,8 +413,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     if (orderType !== ORDER_TYPE_SERVICE && orderType !== ORDER_TYPE_MONTHLY)
       return ctx.fail(FAIL, '订单类型错误');
     const table = orderType === ORDER_TYPE_SERVICE ? 'service_orders' : 'monthly_orders';
-    const row = db().prepare(`SELECT id FROM ${table} WHERE id = ? AND siteId = ?`).get(orderId, user.siteId);
-    if (!row) return ctx.fail(FAIL, '订单不存在');
+    if (!stationOrder(table, orderId, user.siteId)) return ctx.fail(FAIL, '订单不存在');
     return ctx.ok(virtualMobileOf(orderType, orderId));
   });
 
@@ -426,11 +424,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const worker = workerOf(db(), masterId);
     if (!worker || worker.siteId !== user.siteId) return ctx.fail(FAIL, '该师傅不在本服务站');
     if (worker.jobStatus !== 1) return ctx.fail(FAIL, '该师傅暂不接单');
-    const row = (
-      isInteger(orderId)
-        ? db().prepare('SELECT * FROM monthly_orders WHERE id = ? AND siteId = ?').get(orderId, user.siteId)
-        : undefined
-    ) as Row | undefined;
+    const row = isInteger(orderId) ? stationOrder('monthly_orders', orderId, user.siteId) : undefined;
     if (!row) return ctx.fail(FAIL, '订单不存在');
     if (row['orderStatus'] !== 1 && row['orderStatus'] !== 2)
       return ctx.fail(FAIL, '该订单已结束，不能绑定师傅');
