@@ -76,11 +76,15 @@ const vite = run(
     VITE_CARD_BIN_HOST: api,
   },
 );
+// The address is printed once the dev server listens, so opening it at once never finds nobody there.
+let announced = false;
 createInterface({ input: vite.stdout }).on('line', (line) => {
   if (line.trim() !== '') console.log(`[vite] ${line}`);
+  if (!announced && line.includes(`127.0.0.1:${port}`)) {
+    announced = true;
+    console.log('');
+    console.log(`  backend:  ${api}   (every SMS code is 1234; seeded manager 13800138000 / Lihe123456)`);
+    console.log(`  open:     http://127.0.0.1:${port}/`);
+    console.log('');
+  }
 });
-
-console.log('');
-console.log(`  backend:  ${api}   (every SMS code is 1234; seeded manager 13800138000 / Lihe123456)`);
-console.log(`  open:     http://127.0.0.1:${port}/`);
-console.log('');
