@@ -1,14 +1,7 @@
-import { parseJsonText, RecordReadError } from '../../models/kit';
-import { ZQHttpManager } from '../ZQHttpManager';
+import { RecordReadError } from '../../models/kit';
 import type { ZQAppResponse } from '../ZQAppResponse';
 import { LoginApiService } from './LoginApiService';
-
-function answerWith(text: string): void {
-  const reply = (): Promise<unknown> => Promise.resolve(parseJsonText(text));
-  vi.spyOn(ZQHttpManager, 'get').mockImplementation(reply);
-  vi.spyOn(ZQHttpManager, 'post').mockImplementation(reply);
-  vi.spyOn(ZQHttpManager, 'delete').mockImplementation(reply);
-}
+import { answerWith } from './contract/answerStub';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,18 +1,9 @@
-import { parseJsonText } from '../../models/kit';
 import { ZQHttpManager } from '../ZQHttpManager';
 import type { ZQAppResponse } from '../ZQAppResponse';
 import { OrderApiService } from './OrderApiService';
-
-// The answer rules of each operation, with the HTTP facade answering a fixed body.
-function answerWith(text: string): void {
-  const reply = (): Promise<unknown> => Promise.resolve(parseJsonText(text));
-  vi.spyOn(ZQHttpManager, 'get').mockImplementation(reply);
-  vi.spyOn(ZQHttpManager, 'post').mockImplementation(reply);
-}
+import { answerWith, envelope } from './contract/answerStub';
 
 afterEach(() => vi.restoreAllMocks());
-
-const envelope = (r: ZQAppResponse<unknown>) => ({ code: r.code, data: r.data, msg: r.msg });
 
 type Call = () => Promise<ZQAppResponse<unknown>>;
 

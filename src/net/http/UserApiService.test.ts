@@ -1,19 +1,11 @@
-import { parseJsonText, RecordReadError } from '../../models/kit';
-import { UserInfoModel } from '../../models';
 import { ZQHttpManager } from '../ZQHttpManager';
+import { RecordReadError } from '../../models/kit';
+import { UserInfoModel } from '../../models';
 import type { ZQAppResponse } from '../ZQAppResponse';
 import { UserApiService } from './UserApiService';
-
-// The answer rules of each operation, with the HTTP facade answering a fixed body.
-function answerWith(text: string): void {
-  const reply = (): Promise<unknown> => Promise.resolve(parseJsonText(text));
-  vi.spyOn(ZQHttpManager, 'get').mockImplementation(reply);
-  vi.spyOn(ZQHttpManager, 'post').mockImplementation(reply);
-}
+import { answerWith, envelope } from './contract/answerStub';
 
 afterEach(() => vi.restoreAllMocks());
-
-const envelope = (r: ZQAppResponse<unknown>) => ({ code: r.code, data: r.data, msg: r.msg });
 
 type Call = () => Promise<ZQAppResponse<unknown>>;
 

@@ -32,7 +32,6 @@ import { SecureStorageDouble } from '../../../platform/secureStorage.double';
 import { AuthInterceptor, LOGIN_ROUTE } from '../../interceptor/AuthInterceptor';
 import { ZQHttpClient } from '../../ZQHttpClient';
 import { ZQHttpManager } from '../../ZQHttpManager';
-import type { ZQAppResponse } from '../../ZQAppResponse';
 import { LoginApiService } from '../LoginApiService';
 
 /** One request as the backend received it. */
@@ -95,10 +94,7 @@ export interface ContractBackend {
 /** The seeded manager (approved, audit status 1) with a login password. */
 export const SEEDED_MANAGER: Credentials = { mobile: '13800138000', password: 'Lihe123456' };
 
-/** The three fields of a `ZQAppResponse`, for `toEqual`. */
-export function envelope<T>(response: ZQAppResponse<T>): { code: number; data: T; msg: string } {
-  return { code: response.code, data: response.data, msg: response.msg };
-}
+export { envelope } from './answerStub';
 
 /** Asserts method, path, raw query and body (as JSON text, so key order and kinds count). */
 export function expectSent(actual: RecordedRequest, expected: ExpectedRequest): void {
