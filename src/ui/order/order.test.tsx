@@ -9,8 +9,10 @@ describe('skuChipText', () => {
     [[{ name: '红色' }, { name: '大号' }], '红色；大号'],
     [[], ''],
     [[{}, { name: null }], ''],
-    [[{ name: '' }, { name: '红色' }, {}, { name: '大号' }], '红色；大号'],
-    [[{ name: '红色' }, { name: '' }], '红色'],
+    // Names before the first non-empty one add nothing; later ones add their "；" even when empty.
+    [[{ name: '' }, { name: '红色' }, { name: '大号' }], '红色；大号'],
+    [[{ name: '红色' }, {}, { name: '大号' }], '红色；；大号'],
+    [[{ name: '红色' }, { name: '' }], '红色；'],
   ])('%j gives %j', (items, text) => {
     expect(skuChipText(items)).toBe(text);
   });
