@@ -1,5 +1,5 @@
 import { AnalyticsDouble } from './analytics.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webAnalytics } from './analytics.web';
 
 /** The usage-analytics service as the app uses it (page collection manual). */
@@ -11,11 +11,6 @@ export interface Analytics {
   event(id: string, attributes: Readonly<Record<string, string>>): Promise<void>;
 }
 
-function choose(): Analytics {
-  if (!__TEST_BUILD__) return webAnalytics;
-  const double = new AnalyticsDouble();
-  registerTestApi('analytics', double);
-  return double;
-}
-
-export const analytics: Analytics = choose();
+export const analytics: Analytics = __TEST_BUILD__
+  ? testDouble('analytics', new AnalyticsDouble())
+  : webAnalytics;

@@ -1,5 +1,5 @@
 import { ConnectivityDouble } from './connectivity.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webConnectivity } from './connectivity.web';
 
 export type ConnectionState = 'none' | 'wifi' | 'mobile' | 'other';
@@ -9,11 +9,6 @@ export interface Connectivity {
   check(): Promise<ConnectionState>;
 }
 
-function choose(): Connectivity {
-  if (!__TEST_BUILD__) return webConnectivity;
-  const double = new ConnectivityDouble(webConnectivity);
-  registerTestApi('connectivity', double);
-  return double;
-}
-
-export const connectivity: Connectivity = choose();
+export const connectivity: Connectivity = __TEST_BUILD__
+  ? testDouble('connectivity', new ConnectivityDouble(webConnectivity))
+  : webConnectivity;

@@ -1,5 +1,5 @@
 import { DeviceInfoDouble } from './deviceInfo.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webDeviceInfo } from './deviceInfo.web';
 
 export interface AppPackageInfo {
@@ -34,11 +34,6 @@ export interface DeviceInfo {
   iosInfo(): Promise<IosDeviceInfo>;
 }
 
-function choose(): DeviceInfo {
-  if (!__TEST_BUILD__) return webDeviceInfo;
-  const double = new DeviceInfoDouble();
-  registerTestApi('device', double);
-  return double;
-}
-
-export const deviceInfo: DeviceInfo = choose();
+export const deviceInfo: DeviceInfo = __TEST_BUILD__
+  ? testDouble('device', new DeviceInfoDouble())
+  : webDeviceInfo;

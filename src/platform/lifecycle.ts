@@ -1,5 +1,5 @@
 import { LifecycleDouble } from './lifecycle.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webLifecycle } from './lifecycle.web';
 
 export type LifecycleState = 'resumed' | 'paused';
@@ -10,11 +10,6 @@ export interface AppLifecycle {
   listen(listener: (state: LifecycleState) => void): () => void;
 }
 
-function choose(): AppLifecycle {
-  if (!__TEST_BUILD__) return webLifecycle;
-  const double = new LifecycleDouble(webLifecycle);
-  registerTestApi('lifecycle', double);
-  return double;
-}
-
-export const lifecycle: AppLifecycle = choose();
+export const lifecycle: AppLifecycle = __TEST_BUILD__
+  ? testDouble('lifecycle', new LifecycleDouble(webLifecycle))
+  : webLifecycle;

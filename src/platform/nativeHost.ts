@@ -1,5 +1,5 @@
 import { FakeNativeHost } from './nativeHost.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webNativeHost } from './nativeHost.web';
 
 /** The name of the one method channel shared with the Android and iOS shells. */
@@ -17,11 +17,6 @@ export interface NativeHost {
   setCallHandler(handler: HostCallHandler): void;
 }
 
-function choose(): NativeHost {
-  if (!__TEST_BUILD__) return webNativeHost;
-  const host = new FakeNativeHost();
-  registerTestApi('nativeHost', host);
-  return host;
-}
-
-export const nativeHost: NativeHost = choose();
+export const nativeHost: NativeHost = __TEST_BUILD__
+  ? testDouble('nativeHost', new FakeNativeHost())
+  : webNativeHost;

@@ -1,5 +1,5 @@
 import { PushDouble } from './push.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webPush } from './push.web';
 
 /** The alias serial that goes with every binding and unbinding of this app. */
@@ -48,11 +48,4 @@ export interface PushService {
   unbindAlias(alias: string, serial: string, thisDeviceOnly: boolean): Promise<void>;
 }
 
-function choose(): PushService {
-  if (!__TEST_BUILD__) return webPush;
-  const double = new PushDouble();
-  registerTestApi('push', double);
-  return double;
-}
-
-export const push: PushService = choose();
+export const push: PushService = __TEST_BUILD__ ? testDouble('push', new PushDouble()) : webPush;

@@ -17,6 +17,16 @@ export function registerTestApi(name: string, api: unknown): void {
   apis[name] = api;
 }
 
+/**
+ * Registers a platform double on the hook and hands it back, for the module's export:
+ * `__TEST_BUILD__ ? testDouble('push', new PushDouble()) : webPush`. The condition stays at the
+ * call site so that production builds drop the double's code along with it.
+ */
+export function testDouble<T>(name: string, double: T): T {
+  registerTestApi(name, double);
+  return double;
+}
+
 /** The API registered under `name`, for code that must find a double set up elsewhere. */
 export function testApi<T>(name: string): T | undefined {
   if (!__TEST_BUILD__ || typeof window === 'undefined') return undefined;
