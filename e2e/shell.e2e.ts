@@ -65,7 +65,11 @@ test.describe('consent gate', () => {
     await agreement(page).getByRole('button', { name: '同意', exact: true }).click();
     await expect(route(page, '/login')).toBeVisible();
     await expect(route(page, '/guidePage')).toHaveCount(0);
-    await expect.poll(async () => (await doubles(page)).bridge).toEqual(['initThirdSDK', 'getChannel']);
+    // The login frame sends its own bridge calls ("auth_check"); only the start-up ones matter here.
+    const startUpCalls = ['initThirdSDK', 'getChannel'];
+    await expect
+      .poll(async () => (await doubles(page)).bridge.filter((m) => startUpCalls.includes(m)))
+      .toEqual(startUpCalls);
     const started = await doubles(page);
     expect(started.push.handlerInstalls).toBe(1);
     expect(started.push.starts.map((s) => (s as { op: string }).op)).toEqual([

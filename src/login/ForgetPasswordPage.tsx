@@ -1,13 +1,10 @@
 import type { ReactElement } from 'react';
-import { useRouteController } from '../common/registry/Registry';
 import { CustomFilteringTextInputFormatter } from '../common/utils/CustomFilteringTextInputFormatter';
-import { LoginInfoController } from './controller/LoginController';
 import { resetPassword } from './form/formActions';
 import { FormRules } from './form/formRules';
-import { FormFields, FormRows, type FieldSpec } from './widget/formFields';
+import { FormFields, type FieldSpec } from './widget/formFields';
+import { FormPageBody, useFormPage } from './widget/FormPageBody';
 import { FormPageFrame } from './widget/FormPageFrame';
-import { CodeButton, FormHeading, SubmitButton } from './widget/LoginFormWidgets';
-import { useLoginForm } from './widget/useLoginForm';
 
 const FIELDS: readonly FieldSpec[] = [
   FormFields.phone('numeric'),
@@ -16,22 +13,19 @@ const FIELDS: readonly FieldSpec[] = [
   FormFields.password,
   FormFields.confirmPassword,
 ];
-const rule = FormRules.forgetPassword;
 
 /** "/forgetPassword": a new login password, proven by an SMS code. No agreement here. */
 export default function ForgetPasswordPage(): ReactElement {
-  const info = useRouteController(LoginInfoController, () => new LoginInfoController(), rule.tag);
-  const state = useLoginForm(rule, info);
-  const { current } = state;
+  const page = useFormPage(FormRules.forgetPassword);
   return (
     <FormPageFrame testId="forget-password-page">
-      <FormHeading>找回密码</FormHeading>
-      <FormRows
+      <FormPageBody
+        page={page}
+        heading="找回密码"
         fields={FIELDS}
-        state={state}
-        codeButton={<CodeButton info={info} rule={rule.codeRequest} form={current} />}
+        submitLabel="确定"
+        onSubmit={resetPassword}
       />
-      <SubmitButton info={info} label="确定" onPressed={() => void resetPassword(current())} />
     </FormPageFrame>
   );
 }

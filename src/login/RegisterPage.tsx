@@ -1,13 +1,10 @@
 import type { ReactElement } from 'react';
-import { useRouteController } from '../common/registry/Registry';
-import { LoginInfoController } from './controller/LoginController';
 import { register } from './form/formActions';
 import { FormRules } from './form/formRules';
-import { FormFields, FormRows, type FieldSpec } from './widget/formFields';
+import { FormFields, type FieldSpec } from './widget/formFields';
 import { AgreementRow } from './widget/AgreementRow';
+import { FormPageBody, useFormPage } from './widget/FormPageBody';
 import { FormPageFrame } from './widget/FormPageFrame';
-import { CodeButton, FormHeading, SubmitButton } from './widget/LoginFormWidgets';
-import { useLoginForm } from './widget/useLoginForm';
 
 const FIELDS: readonly FieldSpec[] = [
   FormFields.phone('telephone'),
@@ -15,23 +12,14 @@ const FIELDS: readonly FieldSpec[] = [
   FormFields.password,
   FormFields.confirmPassword,
 ];
-const rule = FormRules.register;
 
 /** "/register": a new account from a mobile number, an SMS code and a password typed twice. */
 export default function RegisterPage(): ReactElement {
-  const info = useRouteController(LoginInfoController, () => new LoginInfoController(), rule.tag);
-  const state = useLoginForm(rule, info);
-  const { current } = state;
+  const page = useFormPage(FormRules.register);
   return (
     <FormPageFrame testId="register-page">
-      <FormHeading>手机号注册</FormHeading>
-      <FormRows
-        fields={FIELDS}
-        state={state}
-        codeButton={<CodeButton info={info} rule={rule.codeRequest} form={current} />}
-      />
-      <SubmitButton info={info} label="注册" onPressed={() => void register(current(), info)} />
-      <AgreementRow info={info} />
+      <FormPageBody page={page} heading="手机号注册" fields={FIELDS} submitLabel="注册" onSubmit={register} />
+      <AgreementRow info={page.info} />
     </FormPageFrame>
   );
 }

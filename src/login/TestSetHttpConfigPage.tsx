@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   AllowCharactersFormatter,
   CustomFilteringTextInputFormatter,
@@ -11,6 +11,15 @@ import styles from './TestSetHttpConfigPage.module.css';
 // Digits and points only: the address ends up in the client's proxy rule, which must not take
 // anything but an address and a port.
 const ADDRESS_FORMATTER = new AllowCharactersFormatter(/[0-9.]/);
+
+function ProxyRow(props: { readonly label: string; readonly children: ReactNode }): ReactElement {
+  return (
+    <label className={styles.row}>
+      <span className={styles.label}>{props.label}</span>
+      <span className={styles.field}>{props.children}</span>
+    </label>
+  );
+}
 
 /**
  * "/setTestHttpConfig": routes the backend client through an HTTP proxy for the life of the
@@ -25,34 +34,28 @@ export default function TestSetHttpConfigPage(): ReactElement {
       {appbar('内部设置网络配置')}
       <div className={styles.body}>
         <div className={styles.heading}>设置代理</div>
-        <label className={styles.row}>
-          <span className={styles.label}>IP地址：</span>
-          <span className={styles.field}>
-            <FormField
-              name="proxyAddress"
-              value={address}
-              hint="ip地址"
-              keyboard="numeric"
-              formatter={ADDRESS_FORMATTER}
-              maxLength={15}
-              onChanged={setAddress}
-            />
-          </span>
-        </label>
-        <label className={styles.row}>
-          <span className={styles.label}>端口号：</span>
-          <span className={styles.field}>
-            <FormField
-              name="proxyPort"
-              value={port}
-              hint="端口号"
-              keyboard="numeric"
-              formatter={CustomFilteringTextInputFormatter.allowNumber}
-              maxLength={5}
-              onChanged={setPort}
-            />
-          </span>
-        </label>
+        <ProxyRow label="IP地址：">
+          <FormField
+            name="proxyAddress"
+            value={address}
+            hint="ip地址"
+            keyboard="numeric"
+            formatter={ADDRESS_FORMATTER}
+            maxLength={15}
+            onChanged={setAddress}
+          />
+        </ProxyRow>
+        <ProxyRow label="端口号：">
+          <FormField
+            name="proxyPort"
+            value={port}
+            hint="端口号"
+            keyboard="numeric"
+            formatter={CustomFilteringTextInputFormatter.allowNumber}
+            maxLength={5}
+            onChanged={setPort}
+          />
+        </ProxyRow>
         <button
           type="button"
           className={styles.confirm}

@@ -311,6 +311,27 @@ describe('registration and reset outcomes', () => {
     expect(AppNavigator.currentName).toBe('/register');
   });
 
+  it.each([
+    ['registration', 'registerAccount', () => register(form, agreedInfo())],
+    ['reset', 'forgetPassword', () => resetPassword(form)],
+  ] as const)(
+    'a refused %s stays, and a refusal without a message only closes the overlay',
+    async (_, api, submit) => {
+      void AppNavigator.offAll('/login');
+      void AppNavigator.push('/register');
+      const request = vi.spyOn(LoginApiService, api);
+      request
+        .mockResolvedValueOnce(answer(500, null, '服务繁忙'))
+        .mockResolvedValueOnce(answer(500, null, ''));
+      await submit();
+      expect(toasts).toEqual(['服务繁忙']);
+      await submit();
+      expect(toasts).toEqual(['服务繁忙']);
+      expect(AppOverlay.current.kind).not.toBe('loading');
+      expect(AppNavigator.currentName).toBe('/register');
+    },
+  );
+
   it('a reset goes back before it says "密码修改成功"', async () => {
     void AppNavigator.offAll('/login');
     void AppNavigator.push('/register');

@@ -8,7 +8,7 @@ import { AppOverlay, ZQToast } from '../../ui/toast/ZQToast';
 import type { TimerStart } from '../../ui/widget/TimerButton';
 import type { LoginInfoController } from '../controller/LoginController';
 import { signInWith, tokenRecordOf } from '../provider/signIn';
-import { FormRules, firstFailure, type CodeRequestRule, type FormMap } from './formRules';
+import { FormRules, firstFailure, type CodeRequestRule, type FormMap, type FormRule } from './formRules';
 
 const LOGIN_FAILED = '登录失败，请稍后再试';
 
@@ -56,48 +56,71 @@ async function finishLogin(answer: ZQAppResponse<unknown>): Promise<void> {
   ZQToast.showMessage('登录成功');
 }
 
-export async function loginWithCode(form: FormMap, info: LoginInfoController): Promise<void> {
-  const failure = firstFailure(FormRules.loginPhone.checks, form, info.agreementChecked);
+/** The login pages: checks first, then the overlay, then the request and its outcome. */
+async function login(
+  rule: FormRule,
+  form: FormMap,
+  info: LoginInfoController,
+  send: () => Promise<ZQAppResponse<unknown>>,
+): Promise<void> {
+  const failure = firstFailure(rule.checks, form, info.agreementChecked);
   if (failure !== null) return ZQToast.showMessage(failure);
   ZQToast.showLoading();
-  const answer = await underOverlay(() =>
-    LoginApiService.loginVerifyCode(form['phone'] ?? '', form['code'] ?? ''),
+  await finishLogin(await underOverlay(send));
+}
+
+/**
+ * The registration and reset pages: the overlay comes before the checks. True when the backend
+ * accepted; otherwise the failure's text has been shown.
+ */
+async function accepted(
+  rule: FormRule,
+  form: FormMap,
+  agreementChecked: boolean,
+  send: () => Promise<ZQAppResponse<unknown>>,
+): Promise<boolean> {
+  ZQToast.showLoading();
+  const failure = firstFailure(rule.checks, form, agreementChecked);
+  if (failure !== null) {
+    ZQToast.showMessage(failure);
+    return false;
+  }
+  const answer = await underOverlay(send);
+  if (answer.code !== 200) endWith(answer.msg);
+  return answer.code === 200;
+}
+
+const text = (form: FormMap, key: string): string => form[key] ?? '';
+
+export async function loginWithCode(form: FormMap, info: LoginInfoController): Promise<void> {
+  await login(FormRules.loginPhone, form, info, () =>
+    LoginApiService.loginVerifyCode(text(form, 'phone'), text(form, 'code')),
   );
-  await finishLogin(answer);
 }
 
 export async function loginWithPassword(form: FormMap, info: LoginInfoController): Promise<void> {
-  const failure = firstFailure(FormRules.loginPassword.checks, form, info.agreementChecked);
-  if (failure !== null) return ZQToast.showMessage(failure);
-  ZQToast.showLoading();
-  const answer = await underOverlay(() =>
-    LoginApiService.loginPassword(form['phone'] ?? '', form['password'] ?? ''),
+  await login(FormRules.loginPassword, form, info, () =>
+    LoginApiService.loginPassword(text(form, 'phone'), text(form, 'password')),
   );
-  await finishLogin(answer);
 }
 
 /** Creates the account; the user then signs in on the login frame. */
 export async function register(form: FormMap, info: LoginInfoController): Promise<void> {
-  ZQToast.showLoading();
-  const failure = firstFailure(FormRules.register.checks, form, info.agreementChecked);
-  if (failure !== null) return ZQToast.showMessage(failure);
-  const answer = await underOverlay(() =>
-    LoginApiService.registerAccount(form['phone'] ?? '', form['code'] ?? '', form['password'] ?? ''),
+  const done = await accepted(FormRules.register, form, info.agreementChecked, () =>
+    LoginApiService.registerAccount(text(form, 'phone'), text(form, 'code'), text(form, 'password')),
   );
-  if (answer.code !== 200) return endWith(answer.msg);
+  if (!done) return;
   ZQToast.showMessage('注册成功');
   AppNavigator.pop();
 }
 
 /** Sets a new login password proven by an SMS code; the user then signs in with it. */
 export async function resetPassword(form: FormMap): Promise<void> {
-  ZQToast.showLoading();
-  const failure = firstFailure(FormRules.forgetPassword.checks, form, true);
-  if (failure !== null) return ZQToast.showMessage(failure);
-  const answer = await underOverlay(() =>
-    LoginApiService.forgetPassword(form['phone'] ?? '', form['code'] ?? '', form['password'] ?? ''),
+  // No agreement on this page.
+  const done = await accepted(FormRules.forgetPassword, form, true, () =>
+    LoginApiService.forgetPassword(text(form, 'phone'), text(form, 'code'), text(form, 'password')),
   );
-  if (answer.code !== 200) return endWith(answer.msg);
+  if (!done) return;
   AppNavigator.pop();
   ZQToast.showMessage('密码修改成功');
 }

@@ -55,8 +55,30 @@ const filled =
   (form: FormMap) =>
     keys.every((k) => field(form, k) !== '');
 
+const codeAndPasswordsFilled = (form: FormMap): boolean =>
+  hasElevenDigits(form) && filled('code', 'password', 'confirmPassword')(form);
+
 const SHORT_PHONE_TEXTS = { missingPhone: '请输入手机号', invalidPhone: '请输入正确手机号' } as const;
 const LONG_PHONE_TEXTS = { missingPhone: '请输入手机号码', invalidPhone: '请输入正确的手机号码' } as const;
+
+// The pages run the same checks in the same order; only some of their texts differ.
+const agreementCheck = (toast: string): FormCheck => ({ fails: notAgreed, toast });
+const phoneChecks = (texts: { missingPhone: string; invalidPhone: string }): FormCheck[] => [
+  { fails: empty('phone'), toast: texts.missingPhone },
+  { fails: invalidPhone, toast: texts.invalidPhone },
+];
+const codeChecks = (wrongCode: string): FormCheck[] => [
+  { fails: empty('code'), toast: '请输入验证码' },
+  { fails: codeNotFour, toast: wrongCode },
+];
+const passwordChecks: FormCheck[] = [
+  { fails: empty('password'), toast: '请输入密码' },
+  { fails: badPassword, toast: '请输入正确格式的密码' },
+];
+const confirmChecks = (mismatch: string): FormCheck[] => [
+  { fails: empty('confirmPassword'), toast: '请再次输入密码' },
+  { fails: passwordsDiffer, toast: mismatch },
+];
 
 /** The four form pages: their fields, the order and texts of their checks, and their button rules. */
 export const FormRules = {
@@ -64,11 +86,9 @@ export const FormRules = {
     tag: 'login-phone',
     keys: ['phone', 'code'],
     checks: [
-      { fails: notAgreed, toast: '请先同意用户协议' },
-      { fails: empty('phone'), toast: '请输入手机号' },
-      { fails: invalidPhone, toast: '请输入正确手机号' },
-      { fails: empty('code'), toast: '请输入验证码' },
-      { fails: codeNotFour, toast: '请输入正确验证码' },
+      agreementCheck('请先同意用户协议'),
+      ...phoneChecks(SHORT_PHONE_TEXTS),
+      ...codeChecks('请输入正确验证码'),
     ],
     codeRequest: { purpose: 1, ...SHORT_PHONE_TEXTS },
     submitEnabled: (form) => hasElevenDigits(form) && field(form, 'code').length === 4,
@@ -77,13 +97,7 @@ export const FormRules = {
   loginPassword: {
     tag: 'login-password',
     keys: ['phone', 'password'],
-    checks: [
-      { fails: notAgreed, toast: '请阅读并同意用户协议' },
-      { fails: empty('phone'), toast: '请输入手机号码' },
-      { fails: invalidPhone, toast: '请输入正确的手机号码' },
-      { fails: empty('password'), toast: '请输入密码' },
-      { fails: badPassword, toast: '请输入正确格式的密码' },
-    ],
+    checks: [agreementCheck('请阅读并同意用户协议'), ...phoneChecks(LONG_PHONE_TEXTS), ...passwordChecks],
     submitEnabled: (form) => hasElevenDigits(form) && filled('password')(form),
     verifyEnabled: () => false,
   },
@@ -91,18 +105,14 @@ export const FormRules = {
     tag: 'register-page',
     keys: ['phone', 'code', 'password', 'confirmPassword'],
     checks: [
-      { fails: notAgreed, toast: '请先同意用户协议' },
-      { fails: empty('phone'), toast: '请输入手机号' },
-      { fails: invalidPhone, toast: '请输入正确手机号' },
-      { fails: empty('code'), toast: '请输入验证码' },
-      { fails: codeNotFour, toast: '请输入正确验证码' },
-      { fails: empty('password'), toast: '请输入密码' },
-      { fails: badPassword, toast: '请输入正确格式的密码' },
-      { fails: empty('confirmPassword'), toast: '请再次输入密码' },
-      { fails: passwordsDiffer, toast: '两次密码输入不一致，请重新输入' },
+      agreementCheck('请先同意用户协议'),
+      ...phoneChecks(SHORT_PHONE_TEXTS),
+      ...codeChecks('请输入正确验证码'),
+      ...passwordChecks,
+      ...confirmChecks('两次密码输入不一致，请重新输入'),
     ],
     codeRequest: { purpose: 2, ...SHORT_PHONE_TEXTS },
-    submitEnabled: (form) => hasElevenDigits(form) && filled('code', 'password', 'confirmPassword')(form),
+    submitEnabled: codeAndPasswordsFilled,
     verifyEnabled: hasElevenDigits,
   },
   forgetPassword: {
@@ -110,17 +120,13 @@ export const FormRules = {
     keys: ['phone', 'code', 'password', 'confirmPassword'],
     // No agreement on this page.
     checks: [
-      { fails: empty('phone'), toast: '请输入手机号码' },
-      { fails: invalidPhone, toast: '请输入正确的手机号码' },
-      { fails: empty('code'), toast: '请输入验证码' },
-      { fails: codeNotFour, toast: '请输入正确的验证码' },
-      { fails: empty('password'), toast: '请输入密码' },
-      { fails: badPassword, toast: '请输入正确格式的密码' },
-      { fails: empty('confirmPassword'), toast: '请再次输入密码' },
-      { fails: passwordsDiffer, toast: '两次输入密码不一致' },
+      ...phoneChecks(LONG_PHONE_TEXTS),
+      ...codeChecks('请输入正确的验证码'),
+      ...passwordChecks,
+      ...confirmChecks('两次输入密码不一致'),
     ],
     codeRequest: { purpose: 3, ...LONG_PHONE_TEXTS },
-    submitEnabled: (form) => hasElevenDigits(form) && filled('code', 'password', 'confirmPassword')(form),
+    submitEnabled: codeAndPasswordsFilled,
     verifyEnabled: hasElevenDigits,
   },
 } as const satisfies Record<string, FormRule>;
