@@ -16,4 +16,5 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/net': page(() => import('../../net/kit/NetKitPage')),
   '/__kit/uikit2a': page(() => import('../../ui/kit/UiKit2AWebKitPage')),
   '/__kit/login': page(() => import('../../login/kit/LoginKitPage')),
+  '/__kit/uikit2b': page(() => import('../../ui/kit/UiKit2BFlowsKitPage')),
 };
