@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import { settings } from '../app/settings';
 import { agreed, loadStoredState } from '../app/testing/startFixture';
 import { OmbrelBridge } from '../common/bridge/OmbrelBridge';
 import { AppNavigator, NavigatorHost } from '../common/nav/AppNavigator';
@@ -22,6 +23,7 @@ async function openLogin(): Promise<void> {
     '/register': () => <p>register</p>,
     '/environmentPage': () => <p>environment</p>,
     '/setTestHttpConfig': () => <p>proxy</p>,
+    '/webViewPage': () => <p>web page</p>,
   });
   render(<NavigatorHost />);
   await act(async () => {
@@ -120,4 +122,22 @@ describe('login frame', () => {
     act(() => target().click());
     expect(opened()).toBe(1);
   });
+  it.each([
+    ['《用户条款》', '/#/managerReg/agreement'],
+    ['《隐私政策》', '/#/manager/agreement'],
+  ])(
+    'the agreement row: %s opens its page under the H5 host; the box ticks and unticks',
+    async (title, path) => {
+      await openLogin();
+      const box = phonePage().querySelector('[role="checkbox"]')!;
+      act(() => fireEvent.click(box));
+      expect(box.getAttribute('aria-checked')).toBe('true');
+      act(() => fireEvent.click(box));
+      expect(box.getAttribute('aria-checked')).toBe('false');
+      await act(async () => fireEvent.click(screen.getAllByText(title)[0]!));
+      const top = AppNavigator.stack[AppNavigator.stack.length - 1]!;
+      expect(top.name).toBe('/webViewPage');
+      expect(top.args).toEqual({ title, url: `${settings.agreementHost}${path}` });
+    },
+  );
 });
