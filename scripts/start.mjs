@@ -80,7 +80,8 @@ const vite = run(
 let announced = false;
 createInterface({ input: vite.stdout }).on('line', (line) => {
   if (line.trim() !== '') console.log(`[vite] ${line}`);
-  if (!announced && line.includes(`127.0.0.1:${port}`)) {
+  // eslint-disable-next-line no-control-regex -- colour codes (FORCE_COLOR) may split the address
+  if (!announced && line.replace(/\x1b\[[0-9;]*m/g, '').includes(`127.0.0.1:${port}`)) {
     announced = true;
     console.log('');
     console.log(`  backend:  ${api}   (every SMS code is 1234; seeded manager 13800138000 / Lihe123456)`);
