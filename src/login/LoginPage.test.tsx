@@ -122,6 +122,7 @@ describe('login frame', () => {
     act(() => target().click());
     expect(opened()).toBe(1);
   });
+
   it.each([
     ['《用户条款》', '/#/managerReg/agreement'],
     ['《隐私政策》', '/#/manager/agreement'],

@@ -118,6 +118,38 @@ describe('one-click outcome', () => {
   });
 
   it.each([
+    '600004',
+    '600007',
+    '600008',
+    '600009',
+    '600010',
+    '600011',
+    '600012',
+    '600013',
+    '600014',
+    '600015',
+    '600016',
+    '600017',
+    '600021',
+    '600025',
+  ])('"%s" means one-click login is not supported here', async (errorCode) => {
+    await hostCallsApp('auth_result', { errorCode });
+    expect(toasts).toEqual(['当前不支持一键登录，请选择其他方式登录']);
+    expect(hostCalls()).toEqual(['auth_dismiss']);
+    expect(localAuthResult.isEmpty).toBe(true);
+  });
+
+  it.each(['600005', '600018', '600020'])(
+    '"%s" is not among them and ends the attempt silently',
+    async (errorCode) => {
+      await hostCallsApp('auth_result', { errorCode });
+      expect(toasts).toEqual([]);
+      expect(hostCalls()).toEqual([]);
+      expect(localAuthResult.isEmpty).toBe(true);
+    },
+  );
+
+  it.each([
     ['700000', { errorCode: '700000' }, [], ['/mainPage']],
     ['700001', { errorCode: '700001' }, ['auth_dismiss'], ['/mainPage', '/settingPage']],
     ['-1', { errorCode: '-1', msg: '运营商异常' }, [], ['/mainPage', '/settingPage']],
