@@ -10,11 +10,7 @@ interface Hooks {
     effectiveToken(): string;
     storedToken(): { access_token?: string } | null;
   };
-  prefs: { dump(): Record<string, string> };
-  secure: {
-    rawEntries(): Promise<Record<string, { iv: ArrayLike<number>; data: ArrayLike<number> }>>;
-    corrupt(key: string): Promise<void>;
-  };
+  secure: { corrupt(key: string): Promise<void> };
 }
 
 type W = Window & { __test: Hooks };
@@ -27,16 +23,55 @@ async function openKit(page: Page, open: (route: string) => Promise<void>): Prom
 const effectiveToken = (page: Page): Promise<string> =>
   page.evaluate(() => (window as unknown as W).__test.net.effectiveToken());
 
-/** Everything the page keeps outside the sealed store, plus the sealed bytes, as one text. */
+/**
+ * Everything the page keeps, read from the browser itself rather than through the app: local and
+ * session storage, cookies and every IndexedDB database (binary values as their bytes), as one text.
+ */
 async function storageText(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const t = (window as unknown as W).__test;
-    const plain = JSON.stringify(t.prefs.dump());
-    const sealed = await t.secure.rawEntries();
-    const bytes = Object.values(sealed)
-      .map((e) => String.fromCharCode(...Array.from(e.data)))
-      .join('');
-    return `${plain}\n${bytes}\n${JSON.stringify(Object.keys(sealed))}`;
+    const bytesText = (v: ArrayBuffer | ArrayBufferView): string => {
+      const bytes =
+        v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+      return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+    };
+    const valueText = (v: unknown): string => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return bytesText(v);
+      if (v instanceof Blob) return `[blob ${v.size}]`;
+      if (v !== null && typeof v === 'object') {
+        return Object.entries(v)
+          .map(([k, x]) => `${k}:${valueText(x)}`)
+          .join(',');
+      }
+      return String(v);
+    };
+    const webStorage = (store: Storage): string =>
+      Array.from({ length: store.length }, (_, i) => store.key(i) ?? '')
+        .map((k) => `${k}=${store.getItem(k) ?? ''}`)
+        .join('\n');
+    const parts = [webStorage(localStorage), webStorage(sessionStorage), document.cookie];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
+          ),
+        );
+        parts.push(`${name}/${storeName}: ${keys.map(String).join(' ')}`, ...values.map(valueText));
+      }
+      db.close();
+    }
+    return parts.join('\n');
   });
 }
 
@@ -47,10 +82,10 @@ test('the token record never appears in the clear and comes back after a restart
 }) => {
   const token = await backend.login();
   await openKit(page, app.open);
-  await page.evaluate(
-    ([t, id]) => (window as unknown as W).__test.net.signIn(t, { id }),
-    [token, SEED_MANAGERS.approved.id] as const,
-  );
+  await page.evaluate(([t, id]) => (window as unknown as W).__test.net.signIn(t, { id }), [
+    token,
+    SEED_MANAGERS.approved.id,
+  ] as const);
   expect(await effectiveToken(page)).toBe(token.access_token);
 
   const text = await storageText(page);
@@ -66,7 +101,11 @@ test('the token record never appears in the clear and comes back after a restart
     .toBe(token.access_token);
 });
 
-test('a damaged sealed token reads as no token instead of breaking the start', async ({ page, app, backend }) => {
+test('a damaged sealed token reads as no token instead of breaking the start', async ({
+  page,
+  app,
+  backend,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const token = await backend.login();
