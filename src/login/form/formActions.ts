@@ -12,6 +12,8 @@ import { FormRules, firstFailure, type CodeRequestRule, type FormMap, type FormR
 
 const LOGIN_FAILED = '登录失败，请稍后再试';
 
+const text = (form: FormMap, key: string): string => form[key] ?? '';
+
 /** Ends an action with its text; a refusal without a message only closes the loading overlay. */
 function endWith(text: string): void {
   if (text === '') ZQToast.dismiss();
@@ -37,7 +39,7 @@ export async function requestVerifyCode(
   form: FormMap,
   start: TimerStart,
 ): Promise<void> {
-  const phone = form['phone'] ?? '';
+  const phone = text(form, 'phone');
   if (phone === '') return ZQToast.showMessage(rule.missingPhone);
   if (!RegexUtils.isMobileExact(phone)) return ZQToast.showMessage(rule.invalidPhone);
   start(true);
@@ -89,8 +91,6 @@ async function accepted(
   if (answer.code !== 200) endWith(answer.msg);
   return answer.code === 200;
 }
-
-const text = (form: FormMap, key: string): string => form[key] ?? '';
 
 export async function loginWithCode(form: FormMap, info: LoginInfoController): Promise<void> {
   await login(FormRules.loginPhone, form, info, () =>
