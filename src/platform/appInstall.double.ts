@@ -1,9 +1,5 @@
-import {
-  assertSecurePackageUrl,
-  type AppInstall,
-  type AppInstallEvent,
-  type AppInstallStatus,
-} from './appInstall';
+import type { AppInstall, AppInstallEvent, AppInstallStatus } from './appInstall';
+import { assertSecurePackageUrl } from './appInstall.url';
 
 /**
  * Downloads nothing: records every start and lets a test send the events of the latest one

@@ -2,6 +2,8 @@ import { AppInstallDouble } from './appInstall.double';
 import { registerTestApi } from './testHook';
 import { webAppInstall } from './appInstall.web';
 
+export { assertSecurePackageUrl } from './appInstall.url';
+
 /** What the download-and-install service reports about a package. */
 export type AppInstallStatus =
   | 'downloading'
@@ -34,17 +36,6 @@ export interface AppInstall {
    * only https addresses are accepted.
    */
   start(url: string, fileName: string, onEvent: (event: AppInstallEvent) => void): () => void;
-}
-
-/** Packages come over TLS only: anyone on the path could swap a plain-HTTP one. */
-export function assertSecurePackageUrl(url: string): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error('the package address is not a valid URL');
-  }
-  if (parsed.protocol !== 'https:') throw new Error('the package address must use https');
 }
 
 function choose(): AppInstall {

@@ -1,4 +1,5 @@
-import { assertSecurePackageUrl, type AppInstall, type AppInstallEvent } from './appInstall';
+import type { AppInstall, AppInstallEvent } from './appInstall';
+import { assertSecurePackageUrl } from './appInstall.url';
 
 /**
  * A browser installs nothing: it downloads the package with progress and then hands it to the

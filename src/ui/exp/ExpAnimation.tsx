@@ -100,12 +100,15 @@ export function ExpAnimationWidget(props: ExpAnimationWidgetProps): ReactNode {
     let disposed = false;
     let movie: ExpMovie | null = null;
     let triggered = false;
+    let finished = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const finish = () => {
-      if (!disposed) latest.current.onFinish();
+      if (disposed || finished) return;
+      finished = true;
+      latest.current.onFinish();
     };
     const fail = (error: unknown) => {
-      if (disposed) return;
+      if (disposed || finished) return;
       console.error('svga library', error instanceof Error ? error.message : String(error));
       finish();
     };
