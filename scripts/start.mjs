@@ -1,4 +1,3 @@
-/* global process, console */
 // `npm start`: the local backend (fresh seed data; `npm start -- --keep` keeps the last start's)
 // and the Vite dev server pointed at it. Ctrl-C stops both.
 import { spawn } from 'node:child_process';

@@ -1,4 +1,3 @@
-/* global process, console */
 // `npm test`: every check in order, stopping at the first that fails. Each runner prints its
 // own summary; the recap at the end gives the time of each step.
 import { spawnSync } from 'node:child_process';
