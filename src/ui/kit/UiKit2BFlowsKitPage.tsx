@@ -63,6 +63,14 @@ export default function UiKit2BFlowsKitPage(): ReactElement {
       <button type="button" onClick={() => showGetExpAnimationDialog(5)}>
         经验奖励
       </button>
+      <button
+        type="button"
+        onClick={() =>
+          showGetExpAnimationDialog(5, `${window.location.origin}/__missing/get_exp_animation.svga`)
+        }
+      >
+        经验奖励（文件缺失）
+      </button>
       <output data-testid="kit-result">{result}</output>
     </div>
   );
