@@ -9,7 +9,9 @@ import { ZQToast } from '../toast/ZQToast';
 import { APP_UPGRADE_DIALOG, AppUpgradeManager } from './AppUpgradeManager';
 
 const answer = (data: unknown) =>
-  vi.spyOn(UpgradeApiService, 'getLastVersion').mockResolvedValue(ZQAppResponse.data(AppUpgradeModel.fromJson(data)));
+  vi
+    .spyOn(UpgradeApiService, 'getLastVersion')
+    .mockResolvedValue(ZQAppResponse.data(AppUpgradeModel.fromJson(data)));
 
 describe('checkAppUpgrade', () => {
   beforeEach(() => {
