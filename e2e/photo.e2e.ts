@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, waitForTestHook } from './fixtures';
 
 // The photo gallery on three images: two app drawings and one network image (the last).
 
@@ -106,5 +106,23 @@ test.describe('photo gallery', () => {
     expect((await download).suggestedFilename()).toMatch(/^IMG_\d+\.svg$/);
     await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
     await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
+  });
+
+  test('a refused storage permission saves nothing and says why', async ({ page }) => {
+    await page.getByRole('button', { name: '打开相册最后一张' }).click();
+    await expect(page.locator('[data-photo-index="2"] [data-image-state="loaded"]')).toBeVisible();
+    // The permission module comes with the gallery's code.
+    await waitForTestHook(page, 'permissions');
+    await page.evaluate(() => {
+      const p = (window as unknown as { __test: Record<string, any> }).__test.permissions;
+      p.setStatus('storage', 'denied');
+      p.setRequestResult('storage', 'denied');
+    });
+    await page.getByRole('button', { name: '分享图片' }).click();
+    let downloaded = false;
+    page.on('download', () => (downloaded = true));
+    await page.locator('[data-kind="sheet"]').getByText('下载到本地').click();
+    await expect(page.getByRole('status').filter({ hasText: '请先打开存储权限' })).toBeVisible();
+    expect(downloaded).toBe(false);
   });
 });

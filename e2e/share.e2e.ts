@@ -108,5 +108,25 @@ test.describe('Android', () => {
       },
     ]);
     await expect(page.locator('[data-route="/webViewPage"]')).toHaveCount(1);
+    // The backend grants 10 points for the day's first share: the reward shows them.
+    await expect(page.getByText('+10 经验值')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a second share the same day gets no reward', async ({ page, app, backend }) => {
+    await signedIn(page, app, backend, 'android');
+    await answerBridge(page, 'share', { code: 200, message: '', data: true });
+    await openSharingPage(page, backend);
+    await tiles(page).filter({ hasText: 'QQ好友' }).click();
+    await expect(page.getByText('+10 经验值')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('+10 经验值')).toHaveCount(0, { timeout: 10_000 });
+
+    await page.getByRole('button', { name: '分享' }).click();
+    await tiles(page).filter({ hasText: 'QQ好友' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await backend.requests({ path: '/user/userExperience/addExp' })).length)
+      .toBe(2);
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('经验值')).toHaveCount(0);
   });
 });

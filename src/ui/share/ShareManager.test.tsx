@@ -145,6 +145,7 @@ describe('sharing through the host', () => {
     setPlatform('android');
     const saveToGallery = vi.fn().mockResolvedValue('IMG_1.png');
     const m = manager({
+      askPermission: async () => true,
       imageBytes: async () => ({ bytes: new Uint8Array([1, 2, 3]), type: 'image/png' }),
       saveToGallery,
     });

@@ -8,6 +8,7 @@ import { w } from '../../common/utils/ScreenUtil';
 import { TextColorUtil } from '../../common/utils/TextColorUtil';
 import { currentPlatform } from '../../platform/platform';
 import { KeltoActionSheetAction } from '../dialog/KeltoActionSheet';
+import { permissionCheckAndRequest } from '../permission';
 import { resolveAsset } from '../image/assetImages';
 import { ZQActionSheet } from '../sheet/ZQActionSheet';
 import { ZQToast } from '../toast/ZQToast';
@@ -45,8 +46,7 @@ export interface ShareDependencies {
 }
 
 const defaultDependencies: ShareDependencies = {
-  // The browser asks for nothing before a download; the shell's permission flow plugs in here.
-  askPermission: async () => true,
+  askPermission: permissionCheckAndRequest,
   async imageBytes(url) {
     const blob = await FileCacheManager.shared().getFile(url);
     return { bytes: new Uint8Array(await blob.arrayBuffer()), type: blob.type };

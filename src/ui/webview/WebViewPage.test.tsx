@@ -7,8 +7,10 @@ import { WebViewPlatformDouble, type WebViewDouble } from '../../platform/webVie
 import { ShareManager } from '../share/ShareManager';
 import { ShareMediaType, ShareWebAction } from '../share/shareTypes';
 import { AppOverlay, ZQToast } from '../toast/ZQToast';
-import { setExpRewardPresenter } from './expReward';
+import { showGetExpAnimationDialog } from '../exp/ExpAnimation';
 import { WebViewState } from './WebViewPage';
+
+vi.mock('../exp/ExpAnimation', () => ({ showGetExpAnimationDialog: vi.fn() }));
 
 let platform: WebViewPlatformDouble;
 
@@ -44,7 +46,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setExpRewardPresenter(null);
+  vi.mocked(showGetExpAnimationDialog).mockClear();
 });
 
 describe('WebViewPage', () => {
@@ -165,8 +167,7 @@ describe('WebViewPage', () => {
     [0, []],
     ['5', []],
   ])('a reward answer with data %j shows %j', async (data, shown) => {
-    const present = vi.fn();
-    setExpRewardPresenter(present);
+    const present = vi.mocked(showGetExpAnimationDialog);
     vi.spyOn(ExpApiService, 'requestShareExp').mockResolvedValue(new ZQAppResponse(200, data, '操作成功'));
     const show = vi.spyOn(ShareManager.prototype, 'showShareBottomSheet').mockImplementation(() => {});
     openPage({ url: 'https://h5.liheguanjia.com/a', title: 't', isShowShare: true });
@@ -179,8 +180,7 @@ describe('WebViewPage', () => {
   });
 
   it('shows no reward for an answer that is not code 200', async () => {
-    const present = vi.fn();
-    setExpRewardPresenter(present);
+    const present = vi.mocked(showGetExpAnimationDialog);
     vi.spyOn(ExpApiService, 'requestShareExp').mockResolvedValue(new ZQAppResponse(500, 5, '失败'));
     const page = new WebViewState({ args: {}, platform });
     await page.getExp();

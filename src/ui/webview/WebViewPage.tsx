@@ -3,14 +3,16 @@ import { settings } from '../../app/settings';
 import { AppNavigator, useRouteArgs, useWillPop, type RouteArgs } from '../../common/nav/AppNavigator';
 import { PackageDeviceManager } from '../../common/PackageDeviceManager';
 import { ExpApiService } from '../../net/http/ExpApiService';
+import { permissions } from '../../platform/permissions';
 import { currentPlatform } from '../../platform/platform';
 import { webView, type WebViewController, type WebViewPlatform } from '../../platform/webView';
 import { BaseState } from '../base/BasePage';
+import { showGetExpAnimationDialog } from '../exp/ExpAnimation';
 import { resolveAsset } from '../image/assetImages';
+import { permissionCheckAndRequest, PermissionTipManager } from '../permission';
 import { ShareManager } from '../share/ShareManager';
 import { ShareMediaType, ShareWebAction } from '../share/shareTypes';
 import { AppOverlay, ZQToast } from '../toast/ZQToast';
-import { showExpReward } from './expReward';
 import { androidFilePicker, noPickers, type FileChooserDependencies } from './fileChooser';
 import { fetchUrl, goodsViewTarget, trustedWebOrigins } from './webViewRules';
 import styles from './WebViewPage.module.css';
@@ -84,6 +86,11 @@ export class WebViewState extends BaseState<WebViewPageProps> {
   private chooserDeps(): FileChooserDependencies {
     return {
       ...noPickers,
+      isGranted: async (permission) => (await permissions.status(permission)) === 'granted',
+      // "确定" closes the tip with true by itself; nothing more to do on confirm.
+      showPermissionTip: (permission) =>
+        PermissionTipManager.showPermissionTipDialogByWeb(() => {}, permission),
+      checkAndRequest: permissionCheckAndRequest,
       isAndroid: () => currentPlatform() === 'android',
       sdkLevel: () => {
         try {
@@ -163,7 +170,7 @@ export class WebViewState extends BaseState<WebViewPageProps> {
   async getExp(): Promise<void> {
     const answer = await ExpApiService.requestShareExp();
     if (answer.code === 200 && typeof answer.data === 'number' && answer.data > 0) {
-      showExpReward(Math.trunc(answer.data));
+      showGetExpAnimationDialog(Math.trunc(answer.data));
     }
   }
 }

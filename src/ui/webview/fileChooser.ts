@@ -74,17 +74,8 @@ async function toGallery(type: string, deps: FileChooserDependencies): Promise<s
   return path ? [fileUri(path)] : [];
 }
 
-/**
- * Until the shell brings its pickers and permission service, every choice is cancelled (the
- * browser's iframe never asks: it shows its own file dialog).
- */
-export const noPickers: Pick<
-  FileChooserDependencies,
-  'isGranted' | 'showPermissionTip' | 'checkAndRequest' | 'pickImage' | 'pickVideo' | 'pickFile'
-> = {
-  isGranted: async () => false,
-  showPermissionTip: async () => false,
-  checkAndRequest: async () => false,
+/** Until the shell brings its pickers every pick comes back empty (the browser's iframe never asks: it shows its own file dialog). */
+export const noPickers: Pick<FileChooserDependencies, 'pickImage' | 'pickVideo' | 'pickFile'> = {
   pickImage: async () => null,
   pickVideo: async () => null,
   pickFile: async () => null,
