@@ -17,6 +17,13 @@ describe('prepareMainApp', () => {
     expect(AppNavigator.stack.map((r) => r.name)).toEqual([start]);
   });
 
+  it("has the start route's page at hand, so the first render draws it without suspending", async () => {
+    await loadStoredState();
+    await prepareMainApp();
+    render(<MainApp />);
+    expect(screen.getByTestId('guide-page')).toBeTruthy();
+  });
+
   it('holds the consent gate, the login and the environment routes', async () => {
     await loadStoredState();
     await prepareMainApp();

@@ -1,8 +1,9 @@
 import type { MouseEvent, ReactElement } from 'react';
 import { AppAnalysis } from '../common/analytics/AppAnalysis';
-import { AppNavigator, NavigatorHost } from '../common/nav/AppNavigator';
+import { AppNavigator, NavigatorHost, type RouteBuilder } from '../common/nav/AppNavigator';
 import { OverlayHost } from '../ui/toast/ZQToast';
 import { AppPages, ShareLibPages } from './const/AppPages';
+import { isLazyRoute } from './const/lazyPage';
 import { settings } from './settings';
 import { chooseStartRoute } from './startRoute';
 import styles from './MainApp.module.css';
@@ -25,15 +26,25 @@ function unfocusOnTap(ev: MouseEvent): void {
  */
 export async function prepareMainApp(): Promise<void> {
   document.title = settings.appName;
-  AppNavigator.registerRoutes(Object.fromEntries([...AppPages.pages, ...ShareLibPages.pages]));
+  const routes: Record<string, RouteBuilder> = Object.fromEntries([
+    ...AppPages.pages,
+    ...ShareLibPages.pages,
+  ]);
+  AppNavigator.registerRoutes(routes);
   AppNavigator.addObserver(appAnalysis);
   let start = chooseStartRoute();
   if (__TEST_BUILD__) {
     const { testPages } = await import('./const/testPages');
     AppNavigator.registerRoutes(testPages);
+    Object.assign(routes, testPages);
     const asked = new URLSearchParams(window.location.search).get('route');
     if (asked !== null && AppNavigator.hasRoute(asked)) start = asked;
   }
+  // The first screen's code comes before the first frame: a page that suspended there would be
+  // held back by React for a while after its module arrived. A failed fetch is the page's own
+  // error when it renders, as for any other route.
+  const builder = routes[start];
+  if (isLazyRoute(builder)) await builder.preload().catch(() => undefined);
   void AppNavigator.offAll(start);
 }
 
