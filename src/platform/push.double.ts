@@ -1,4 +1,4 @@
-import type { PushHandlers, PushService } from './push';
+import type { PushHandlers, PushMessage, PushService } from './push';
 
 export interface AliasCall {
   readonly op: 'bind' | 'unbind';
@@ -14,7 +14,8 @@ export type PushStart =
 
 /**
  * In-memory push service for tests: records starts and alias calls, keeps the bound aliases, and
- * lets a test deliver any event of the service to the installed handlers.
+ * lets a test deliver any event of the service to the installed handlers and script the launching
+ * notification.
  */
 export class PushDouble implements PushService {
   readonly calls: AliasCall[] = [];
@@ -23,6 +24,7 @@ export class PushDouble implements PushService {
   /** How many times handlers were installed. */
   handlerInstalls = 0;
   private handlers: PushHandlers | undefined;
+  private launch: PushMessage = {};
 
   initialize(): void {
     this.starts.push({ op: 'initialize' });
@@ -52,6 +54,15 @@ export class PushDouble implements PushService {
     this.bound.delete(alias);
   }
 
+  async getLaunchNotification(): Promise<PushMessage> {
+    return { ...this.launch };
+  }
+
+  /** Scripts the notification that launched the app ({} for none, the default). */
+  setLaunchNotification(message: PushMessage): void {
+    this.launch = { ...message };
+  }
+
   /** Delivers one event as the service would; answers false when no handlers are installed. */
   fire<K extends keyof PushHandlers>(event: K, payload: Parameters<PushHandlers[K]>[0]): boolean {
     const handlers = this.handlers;
@@ -76,5 +87,6 @@ export class PushDouble implements PushService {
     this.starts.length = 0;
     this.handlerInstalls = 0;
     this.handlers = undefined;
+    this.launch = {};
   }
 }

@@ -46,6 +46,8 @@ export interface PushService {
   bindAlias(alias: string, serial: string): Promise<void>;
   /** Unbinds the alias; `thisDeviceOnly` leaves the user's other devices bound. */
   unbindAlias(alias: string, serial: string, thisDeviceOnly: boolean): Promise<void>;
+  /** The notification whose tap launched the app; an empty map when there was none. */
+  getLaunchNotification(): Promise<PushMessage>;
 }
 
 export const push: PushService = __TEST_BUILD__ ? testDouble('push', new PushDouble()) : webPush;

@@ -1,6 +1,7 @@
-import type { PushService } from './push';
+import type { PushMessage, PushService } from './push';
 
-/** The browser has no push service: it starts nothing, delivers no events, and alias calls do nothing. */
+/** The browser has no push service: it starts nothing, delivers no events, and alias calls do nothing,
+ * and no notification ever launched the page. */
 export const webPush: PushService = {
   initialize(): void {},
   startSdk(): void {},
@@ -8,4 +9,7 @@ export const webPush: PushService = {
   addEventHandler(): void {},
   async bindAlias(): Promise<void> {},
   async unbindAlias(): Promise<void> {},
+  async getLaunchNotification(): Promise<PushMessage> {
+    return {};
+  },
 };

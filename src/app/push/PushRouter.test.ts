@@ -3,6 +3,8 @@ import { EventBusUtil, type EventSubscription } from '../../common/event/EventBu
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { UserApiService } from '../../net/http/UserApiService';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
+import { push } from '../../platform/push';
+import type { PushDouble } from '../../platform/push.double';
 import { ServiceOrderStatusType } from '../../order/model/ServiceOrderStatusType';
 import { StatisticsOrderType } from '../../statistics/model/StatisticsOrderType';
 import { launchNotification } from './launchNotification';
@@ -221,9 +223,13 @@ describe('routeLaunchNotification', () => {
     expect(events).toEqual(expectedEvents);
   });
 
-  it('asks a push service that keeps the launching notification, and answers none otherwise', async () => {
-    const keeping = { getLaunchNotification: async () => ({ payload: 'x' }) };
-    expect(await launchNotification(keeping as never)).toEqual({ payload: 'x' });
-    expect(await launchNotification({} as never)).toEqual({});
+  it('answers the launching notification of the push service, an empty map when none launched the app', async () => {
+    const pushDouble = push as PushDouble;
+    pushDouble.reset();
+    expect(await launchNotification()).toEqual({});
+    pushDouble.setLaunchNotification({ payload: 'x' });
+    expect(await launchNotification()).toEqual({ payload: 'x' });
+    pushDouble.reset();
+    expect(await launchNotification()).toEqual({});
   });
 });
