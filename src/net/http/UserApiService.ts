@@ -1,5 +1,8 @@
 import { ConfigModel } from '../../app/manager/ConfigModel';
-import { AuthDetailModel, HelpCenterModel, MessageModel, UserInfoModel } from '../../models';
+import { AuthDetailModel } from '../../models/auth/AuthDetailModel';
+import { HelpCenterModel } from '../../models/help/HelpCenterModel';
+import { MessageModel } from '../../models/message/MessageModel';
+import { UserInfoModel } from '../../models/user/UserInfoModel';
 import { ZQHttpManager } from '../ZQHttpManager';
 import type { ZQAppResponse } from '../ZQAppResponse';
 import {
