@@ -5,12 +5,18 @@ import { InitThirdSdkEvent } from '../common/event/events';
 import { LoginManager } from '../common/LoginManager';
 import { AppNavigator } from '../common/nav/AppNavigator';
 import { SpKeys } from '../common/SpKeys';
+import { UserInfoController } from '../common/UserInfoController';
 import { ZQSpManager } from '../common/ZQSpManager';
+import { Registry } from '../common/registry/Registry';
+import { LocationController } from '../auth/location/LocationController';
 import { UserApiService } from '../net/http/UserApiService';
 import { ZQAppResponse } from '../net/ZQAppResponse';
 import { ZQHttpManager } from '../net/ZQHttpManager';
+import { locationService } from '../platform/location';
+import type { LocationDouble } from '../platform/location.double';
 import { push } from '../platform/push';
 import type { PushDouble } from '../platform/push.double';
+import { locationController, userInfoController } from './globals';
 import { main } from './main';
 import { resetStartupForTests } from './startup';
 import { loadStoredState } from './testing/startFixture';
@@ -43,6 +49,29 @@ describe('main', () => {
     await act(settle);
     expect(init).toHaveBeenCalledTimes(1);
     expect(pushDouble.handlerInstalls).toBe(1);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('on %s prepares the location component without locating: %s', async (platform, prepared) => {
+    localStorage.setItem('__test_platform', platform);
+    const location = locationService as LocationDouble;
+    location.privacy = undefined;
+    location.clients.length = 0;
+    vi.spyOn(UserApiService, 'getUserInfo').mockResolvedValue(new ZQAppResponse(500, null, ''));
+    await loadStoredState();
+    const container = document.createElement('div');
+    document.body.append(container);
+
+    await act(() => main(container));
+    await act(settle);
+    expect(Registry.find(LocationController)).toBe(locationController);
+    expect(Registry.find(UserInfoController)).toBe(userInfoController);
+    expect(location.privacy !== undefined).toBe(prepared);
+    expect(location.clients.some((c) => c.running)).toBe(false);
+    localStorage.removeItem('__test_platform');
     vi.restoreAllMocks();
   });
 });

@@ -3,6 +3,7 @@ import { EventBusUtil } from '../common/event/EventBusUtil';
 import { InitThirdSdkEvent } from '../common/event/events';
 import { ZQSpManager } from '../common/ZQSpManager';
 import { guardUncaughtErrors } from '../platform/crash';
+import { currentPlatform } from '../platform/platform';
 import { installAntdRenderer } from './antdRender';
 import { registerGlobalControllers } from './globals';
 import { MainApp, prepareMainApp } from './MainApp';
@@ -29,4 +30,14 @@ export async function main(container: HTMLElement): Promise<void> {
   void initThirdSDk();
   await prepareMainApp();
   createRoot(container).render(<MainApp />);
+  if (currentPlatform() === 'ios') void prepareLocation();
+}
+
+/**
+ * iOS: the location component gets its consent, key and options without locating. It comes right
+ * after the first render: in the start chunk or waited for before it, it would hold the first screen up.
+ */
+async function prepareLocation(): Promise<void> {
+  const { LocationManager } = await import('../auth/location/LocationManager');
+  new LocationManager().init();
 }
