@@ -7,13 +7,24 @@ import { showAgreementDialog } from '../app/guide/agreement';
 import { launchNotification } from '../app/push/launchNotification';
 import { routeLaunchNotification } from '../app/push/PushRouter';
 import { agreed, loadStoredState } from '../app/testing/startFixture';
-import { HomePage, homeStartDuties } from './HomePage';
+import { settings } from '../app/settings';
+import { permissionCheckAndRequest } from '../ui/permission';
+import { AppUpgradeManager } from '../ui/upgrade';
+import { HomePage } from './HomePage';
 
 vi.mock('../app/guide/agreement', () => ({ showAgreementDialog: vi.fn() }));
 vi.mock('../app/push/launchNotification', () => ({ launchNotification: vi.fn() }));
 vi.mock('../app/push/PushRouter', () => ({ routeLaunchNotification: vi.fn() }));
+vi.mock('../ui/permission', () => ({ permissionCheckAndRequest: vi.fn() }));
+vi.mock('../ui/upgrade', () => {
+  const manager = { appStoreId: '', checkAppUpgrade: vi.fn() };
+  return { AppUpgradeManager: { getInstance: () => manager } };
+});
 
+const upgrade = AppUpgradeManager.getInstance();
 let duties: string[];
+/** Ends the pending notification request with the given answer. */
+let answerRequest: ((granted: boolean) => void) | undefined;
 
 beforeAll(() => {
   AppNavigator.registerRoutes({
@@ -27,10 +38,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   localStorage.clear();
   duties = [];
-  vi.spyOn(homeStartDuties, 'requestNotificationPermission').mockImplementation(async () => {
+  upgrade.appStoreId = 'left over';
+  vi.mocked(permissionCheckAndRequest).mockImplementation(async () => {
     duties.push('permission');
+    return true;
   });
-  vi.spyOn(homeStartDuties, 'checkUpgradeSilently').mockImplementation(() => duties.push('upgrade'));
+  vi.mocked(upgrade.checkAppUpgrade).mockImplementation(() => duties.push('upgrade'));
   vi.mocked(launchNotification).mockResolvedValue({ payload: '' });
 });
 
@@ -63,7 +76,27 @@ it('with consent, the home tab asks for notifications and then checks for an upg
   await flush(1000);
   expect(duties).toEqual(['permission', 'upgrade']);
   expect(showAgreementDialog).not.toHaveBeenCalled();
+  expect(permissionCheckAndRequest).toHaveBeenCalledWith('notification', '通知');
+  expect(upgrade.checkAppUpgrade).toHaveBeenCalledWith(true);
+  expect(upgrade.appStoreId).toBe(settings.appStoreId);
 });
+
+it.each([true, false])(
+  'checks for an upgrade only once the request has ended (granted: %s)',
+  async (granted) => {
+    vi.mocked(permissionCheckAndRequest).mockImplementation(
+      () => new Promise<boolean>((resolve) => (answerRequest = resolve)),
+    );
+    await loadStoredState({ prefs: agreed });
+    await open('/mainTab');
+    await flush(1000);
+    expect(permissionCheckAndRequest).toHaveBeenCalledTimes(1);
+    expect(upgrade.checkAppUpgrade).not.toHaveBeenCalled();
+    answerRequest?.(granted);
+    await flush();
+    expect(upgrade.checkAppUpgrade).toHaveBeenCalledWith(true);
+  },
+);
 
 it('without consent, offers the agreement 500 ms later and asks for nothing', async () => {
   await loadStoredState();

@@ -5,9 +5,12 @@ import { useRouteArgs } from '../common/nav/AppNavigator';
 import { SpKeys } from '../common/SpKeys';
 import { ZQSpManager } from '../common/ZQSpManager';
 import { showAgreementDialog } from '../app/guide/agreement';
+import { settings } from '../app/settings';
 import { launchNotification } from '../app/push/launchNotification';
 import { routeLaunchNotification } from '../app/push/PushRouter';
 import { currentPlatform } from '../platform/platform';
+import { permissionCheckAndRequest } from '../ui/permission';
+import { AppUpgradeManager } from '../ui/upgrade';
 import styles from './HomePage.module.css';
 
 /** How long after opening without consent the agreement is offered again. */
@@ -15,31 +18,24 @@ export const AGREEMENT_DELAY_MS = 500;
 /** How long after opening (iOS) the launching notification is asked for. */
 export const LAUNCH_NOTIFICATION_DELAY_MS = 200;
 
-/**
- * The signed-in start duties that belong to the UI kit's permission and upgrade flows. They are
- * reached through this one object so the screen does not change when those flows are swapped in.
- */
-export const homeStartDuties = {
-  /** Asks for the notification permission; settles when the request has ended, granted or not. */
-  async requestNotificationPermission(): Promise<void> {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-    try {
-      await Notification.requestPermission();
-    } catch {
-      // A browser that refuses to ask counts as not granted.
-    }
-  },
-  /** The upgrade check that shows nothing unless a newer version exists. */
-  checkUpgradeSilently(): void {},
-};
-
 /** With consent: the notification permission, then the silent upgrade check; without: the agreement. */
 export function permissionCheckNotification(): ReturnType<typeof setTimeout> | undefined {
   if (!ZQSpManager.getBool(SpKeys.isAgreement, false)) {
     return setTimeout(showAgreementDialog, AGREEMENT_DELAY_MS);
   }
-  void homeStartDuties.requestNotificationPermission().then(() => homeStartDuties.checkUpgradeSilently());
+  void requestNotificationThenCheckUpgrade();
   return undefined;
+}
+
+async function requestNotificationThenCheckUpgrade(): Promise<void> {
+  try {
+    // Granted or not, the upgrade check comes only after the request has ended.
+    await permissionCheckAndRequest('notification', '通知');
+  } finally {
+    const upgrade = AppUpgradeManager.getInstance();
+    upgrade.appStoreId = settings.appStoreId;
+    upgrade.checkAppUpgrade(true);
+  }
 }
 
 async function loadNotification(): Promise<void> {

@@ -1,3 +1,4 @@
+import { act, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { OmbrelBridge } from '../../common/bridge/OmbrelBridge';
 import { Registry } from '../../common/registry/Registry';
@@ -6,6 +7,9 @@ import { ZQSpManager } from '../../common/ZQSpManager';
 import { loadStoredState } from '../../app/testing/startFixture';
 import { settings } from '../../app/settings';
 import { LocationDouble } from '../../platform/location.double';
+import { permissions } from '../../platform/permissions';
+import type { PermissionsDouble } from '../../platform/permissions.double';
+import { mountHome } from '../../ui/dialog/navTestUtil';
 import { nativeHost } from '../../platform/nativeHost';
 import type { FakeNativeHost } from '../../platform/nativeHost.double';
 import { AppOverlay } from '../../ui/toast/ZQToast';
@@ -170,6 +174,53 @@ describe('permission', () => {
     await settle();
     expect(Registry.find(LocationController).location.value.city).toBe('北京市');
     expect(ZQSpManager.getBool(SpKeys.permissionLocation, false)).toBe(true);
+  });
+});
+
+describe("the app's permission flow (the default)", () => {
+  const double = permissions as PermissionsDouble;
+
+  beforeEach(() => {
+    double.reset();
+    mountHome();
+  });
+  afterEach(() => double.reset());
+
+  /** `started`, with the dialogs it opens drawn inside act. */
+  async function startedOnScreen(manager: LocationManager): Promise<boolean | undefined> {
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await started(manager);
+    });
+    return answer;
+  }
+
+  it('granted already: locates without asking', async () => {
+    double.setStatus('location', 'granted');
+    localStorage.setItem('__test_platform', 'android');
+    const manager = new LocationManager(service);
+    expect(await startedOnScreen(manager)).toBe(true);
+    expect(double.requests).toEqual([]);
+    expect(service.clients[0].running).toBe(true);
+  });
+
+  it('iOS, refused for good: the request page names the location and nothing is located', async () => {
+    double.setRequestResult('location', 'permanentlyDenied');
+    const manager = new LocationManager(service);
+    expect(await startedOnScreen(manager)).toBe(false);
+    expect(double.requests).toEqual(['location']);
+    expect(await screen.findByText('没有位置权限，您可以手动开启权限')).toBeTruthy();
+    expect(service.clients[0].running).toBe(false);
+  });
+
+  it('Android, not granted: the location explanation comes before any request', async () => {
+    localStorage.setItem('__test_platform', 'android');
+    double.setRequestResult('location', 'granted');
+    const manager = new LocationManager(service);
+    await startedOnScreen(manager);
+    expect(await screen.findByText('我们需要您的位置权限，将用于业务数据推送以便提供快速服务')).toBeTruthy();
+    expect(screen.getByText('位置权限')).toBeTruthy();
+    expect(double.requests).toEqual([]);
   });
 });
 

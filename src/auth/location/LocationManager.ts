@@ -12,7 +12,7 @@ import {
 import { currentPlatform } from '../../platform/platform';
 import { AppOverlay, ZQToast } from '../../ui/toast/ZQToast';
 import { LocationController } from './LocationController';
-import { browserLocationPermission, type LocationPermission } from './locationPermission';
+import { appLocationPermission, type LocationPermission } from './locationPermission';
 
 /** The root's options: kept on its handle, which never locates. */
 const ROOT_OPTIONS = {
@@ -51,7 +51,7 @@ export class LocationManager {
 
   constructor(
     private readonly service: LocationService = locationService,
-    private readonly permission: LocationPermission = browserLocationPermission,
+    private readonly permission: LocationPermission = appLocationPermission,
   ) {
     this.client = service.createClient();
   }
