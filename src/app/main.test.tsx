@@ -52,10 +52,7 @@ describe('main', () => {
     vi.restoreAllMocks();
   });
 
-  it.each([
-    ['ios', true],
-    ['android', false],
-  ])('on %s prepares the location component without locating: %s', async (platform, prepared) => {
+  async function startOn(platform: 'ios' | 'android'): Promise<LocationDouble> {
     localStorage.setItem('__test_platform', platform);
     const location = locationService as LocationDouble;
     location.privacy = undefined;
@@ -64,14 +61,27 @@ describe('main', () => {
     await loadStoredState();
     const container = document.createElement('div');
     document.body.append(container);
-
     await act(() => main(container));
-    await act(settle);
-    expect(Registry.find(LocationController)).toBe(locationController);
-    expect(Registry.find(UserInfoController)).toBe(userInfoController);
-    expect(location.privacy !== undefined).toBe(prepared);
-    expect(location.clients.some((c) => c.running)).toBe(false);
+    return location;
+  }
+
+  afterEach(() => {
     localStorage.removeItem('__test_platform');
     vi.restoreAllMocks();
+  });
+
+  it('registers both global controllers; on iOS prepares the location component without locating', async () => {
+    const location = await startOn('ios');
+    expect(Registry.find(LocationController)).toBe(locationController);
+    expect(Registry.find(UserInfoController)).toBe(userInfoController);
+    // Once the first frame is drawn.
+    await vi.waitFor(() => expect(location.privacy).toEqual({ contains: true, shown: true, agreed: true }));
+    expect(location.clients.some((c) => c.running)).toBe(false);
+  });
+
+  it('leaves the location component alone on Android', async () => {
+    const location = await startOn('android');
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(location.privacy).toBeUndefined();
   });
 });

@@ -30,12 +30,18 @@ export async function main(container: HTMLElement): Promise<void> {
   void initThirdSDk();
   await prepareMainApp();
   createRoot(container).render(<MainApp />);
-  if (currentPlatform() === 'ios') void prepareLocation();
+  if (currentPlatform() === 'ios') void afterNextPaint().then(prepareLocation);
+}
+
+/** Resolves once the next frame has been drawn. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**
- * iOS: the location component gets its consent, key and options without locating. It comes right
- * after the first render: in the start chunk or waited for before it, it would hold the first screen up.
+ * iOS: the location component gets its consent, key and options without locating. It comes once
+ * the first screen is drawn: in the start chunk, or fetched beside the first screen's own code, it
+ * would hold that screen up.
  */
 async function prepareLocation(): Promise<void> {
   const { LocationManager } = await import('../auth/location/LocationManager');
