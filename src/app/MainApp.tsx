@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactElement } from 'react';
+import { useEffect, type MouseEvent, type ReactElement } from 'react';
 import { AppAnalysis } from '../common/analytics/AppAnalysis';
 import { AppNavigator, NavigatorHost, type RouteBuilder } from '../common/nav/AppNavigator';
 import { OverlayHost } from '../ui/toast/ZQToast';
@@ -48,8 +48,25 @@ export async function prepareMainApp(): Promise<void> {
   void AppNavigator.offAll(start);
 }
 
+export interface MainAppProps {
+  /** Called once the first screen has been committed and drawn. */
+  onFirstFrame?: () => void;
+}
+
 /** The root of the screen tree: the route stack, with the toast and loading overlay above it. */
-export function MainApp(): ReactElement {
+export function MainApp({ onFirstFrame }: MainAppProps): ReactElement {
+  useEffect(() => {
+    if (!onFirstFrame) return;
+    // Effects may run before the browser has painted the commit; the frame callback and a task
+    // after it land past that paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(onFirstFrame, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onFirstFrame]);
+
   return (
     <div className={styles.root} onClick={unfocusOnTap}>
       <NavigatorHost browserBack />

@@ -29,13 +29,8 @@ export async function main(container: HTMLElement): Promise<void> {
   EventBusUtil.addListener(InitThirdSdkEvent, () => void initThirdSDk());
   void initThirdSDk();
   await prepareMainApp();
-  createRoot(container).render(<MainApp />);
-  if (currentPlatform() === 'ios') void afterNextPaint().then(prepareLocation);
-}
-
-/** Resolves once the next frame has been drawn. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const onFirstFrame = currentPlatform() === 'ios' ? () => void prepareLocation() : undefined;
+  createRoot(container).render(<MainApp onFirstFrame={onFirstFrame} />);
 }
 
 /**
