@@ -14,6 +14,7 @@
  * fresh seed data with no recorded requests and no scripted answers, so tests never see each other.
  * `window.__TEST_SETTINGS__` points every host of the app at that backend before the app loads;
  * `test.use({ testSettings: { platform: 'android' } })` adds or changes settings for a file or group.
+ * The browser grants notifications by default; `test.use({ permissions: [] })` withholds them.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { InjectRule } from '../backend/src/control.ts';
@@ -192,6 +193,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   testSettings: [{}, { option: true }],
+
+  // The signed-in home tab asks for notifications: granted unless a test withholds it
+  // (`test.use({ permissions: [] })`), so the request's refusal alert stays out of unrelated tests.
+  permissions: ['notifications'],
 
   appSettings: async ({ workerBackend, testSettings }, provide) => {
     const url = workerBackend.url;

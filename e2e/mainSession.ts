@@ -24,7 +24,9 @@ export async function signedIn(
     { token, id: SEED_MANAGERS.approved.id },
   );
   await page.goto(`/?platform=${platform}`);
-  // The page's own code has loaded and opened once its bar shows and it has asked for the user.
+  // The page's own code has loaded and opened once its bar shows, it has asked for the user and the
+  // home tab has run its upgrade check (after the notification request).
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await backend.waitForRequest({ method: 'GET', path: '/auth/app/getLoginUser' });
+  await backend.waitForRequest({ method: 'POST', path: '/system/version/getLastVersion' });
 }

@@ -108,7 +108,7 @@ describe('initThirdSDk after consent', () => {
       deviceName: 'Google-Pixel%207',
       client: 'Android',
       os: '33',
-      version: '1.0.0_1 ',
+      version: '2.3.0_1 ',
     });
     expect(bridgeMethods()).toEqual(['initThirdSDK', 'getChannel']);
     expect(analyticsDouble.starts).toEqual(['']);

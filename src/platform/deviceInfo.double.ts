@@ -7,7 +7,8 @@ export interface DeviceFacts {
 }
 
 const DEFAULTS: DeviceFacts = {
-  package: { appName: '栎禾管家', packageName: 'com.lihe.manager', version: '1.0.0', buildNumber: '1' },
+  // The local backend's newest release: the app under test is up to date unless a test says otherwise.
+  package: { appName: '栎禾管家', packageName: 'com.lihe.manager', version: '2.3.0', buildNumber: '1' },
   android: { sdkInt: 33, release: '13', brand: 'Google', model: 'Pixel 7', id: 'TQ3A.230805.001' },
   ios: {
     name: 'iPhone 15',

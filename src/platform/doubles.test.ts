@@ -21,9 +21,9 @@ describe('doubles on the test hook', () => {
 
   it('answers device facts set by a test, merged over the defaults', async () => {
     const device = testApi<DeviceInfoDouble>('device')!;
-    device.set({ android: { sdkInt: 30 }, package: { version: '2.3.0' } });
+    device.set({ android: { sdkInt: 30 }, package: { version: '2.4.0' } });
     expect(await deviceInfo.androidInfo()).toMatchObject({ sdkInt: 30, brand: 'Google' });
-    expect(await deviceInfo.packageInfo()).toMatchObject({ version: '2.3.0', buildNumber: '1' });
+    expect(await deviceInfo.packageInfo()).toMatchObject({ version: '2.4.0', buildNumber: '1' });
     device.reset();
     expect((await deviceInfo.androidInfo()).sdkInt).toBe(33);
   });
