@@ -63,13 +63,25 @@ export class WebSecureStorage implements SecureStorage {
     return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
   }
 
+  /** Starts opening the database, so that the first read at start-up finds it open or nearly. */
+  warmUp(): void {
+    this.#open().catch(() => undefined);
+  }
+
   async readAll(): Promise<Map<string, string>> {
     await this.#queue.catch(() => undefined);
     const out = new Map<string, string>();
     const db = await this.#open();
-    const tx = db.transaction(ENTRY_STORE, 'readonly');
+    // The entries and the key in one transaction: one round trip to the database, not two.
+    const tx = db.transaction([ENTRY_STORE, KEY_STORE], 'readonly');
     const store = tx.objectStore(ENTRY_STORE);
-    const [names, sealed] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [names, sealed, stored] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll()),
+      request(tx.objectStore(KEY_STORE).get(MASTER_KEY)),
+    ]);
+    if (names.length === 0) return out;
+    if (isCryptoKey(stored)) this.#key ??= Promise.resolve(stored);
     const key = await this.#masterKey();
     const unreadable: Array<{ name: IDBValidKey; sealed: unknown }> = [];
     await Promise.all(
