@@ -10,7 +10,7 @@ interface Hooks {
     effectiveToken(): string;
     storedToken(): { access_token?: string } | null;
   };
-  secure: { corrupt(key: string): Promise<void> };
+  secure: { corrupt(key: string): Promise<void>; rawEntries(): Promise<Record<string, unknown>> };
 }
 
 type W = Window & { __test: Hooks };
@@ -111,6 +111,14 @@ test('a damaged sealed token reads as no token instead of breaking the start', a
   const token = await backend.login();
   await openKit(page, app.open);
   await page.evaluate((t) => (window as unknown as W).__test.net.signIn(t, { id: 1 }), token);
+  // Writes are not waited for by the app: damage the entry only once it has been sealed.
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        Object.keys(await (window as unknown as W).__test.secure.rawEntries()).includes('zembra-token-key'),
+      ),
+    )
+    .toBe(true);
   await page.evaluate(() => (window as unknown as W).__test.secure.corrupt('zembra-token-key'));
 
   await page.reload();
