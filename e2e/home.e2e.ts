@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, SEED_MANAGERS, test, waitForTestHook, type App, type Backend } from './fixtures';
+import { expect, test, type App, type Backend } from './fixtures';
+import { storeSession } from './mainSession';
 
 // The home tab's start for a manager who has consented: the notification permission, then the
 // upgrade check that shows something only when a newer version exists.
@@ -26,19 +27,7 @@ function permissionRequests(page: Page): Promise<string[]> {
  * accessibility tree.)
  */
 async function startSignedIn(page: Page, app: App, backend: Backend): Promise<void> {
-  const token = await backend.login();
-  await app.open();
-  await waitForTestHook(page, 'secure');
-  await page.evaluate(
-    async ({ token, id }) => {
-      const t = (window as unknown as { __test: Record<string, any> }).__test;
-      await t.secure.write('zembra-token-key', JSON.stringify(token));
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-      t.prefs.set('zembra-user-info-key', JSON.stringify({ id, auditStatus: 1, mobile: '13800138000' }));
-    },
-    { token, id: SEED_MANAGERS.approved.id },
-  );
+  await storeSession(page, app, backend);
   await page.goto('/?platform=ios');
 }
 

@@ -3,6 +3,36 @@ import { expect, SEED_MANAGERS, waitForTestHook, type App, type Backend } from '
 
 export type Platform = 'ios' | 'android';
 
+/** The user record a session stores: the approved manager, with a phone number. */
+const APPROVED_USER = { id: SEED_MANAGERS.approved.id, auditStatus: 1, mobile: '13800138000' };
+
+/**
+ * Signs in through the API and stores what a finished login leaves behind (consent, the sealed
+ * token and the user record) in the app opened once; the caller starts it again where it needs.
+ * Answers the token.
+ */
+export async function storeSession(
+  page: Page,
+  app: App,
+  backend: Backend,
+  user: Record<string, unknown> = APPROVED_USER,
+): Promise<{ access_token: string }> {
+  const token = await backend.login();
+  await app.open();
+  await waitForTestHook(page, 'secure');
+  await page.evaluate(
+    async ({ token, user }) => {
+      const t = (window as unknown as { __test: Record<string, any> }).__test;
+      await t.secure.write('zembra-token-key', JSON.stringify(token));
+      t.prefs.set('isAgreement', true);
+      t.prefs.set('isFirstOpenApp', false);
+      t.prefs.set('zembra-user-info-key', JSON.stringify(user));
+    },
+    { token, user },
+  );
+  return token;
+}
+
 /** Stores consent, a fresh token and the approved manager's record, then starts the app again. */
 export async function signedIn(
   page: Page,
@@ -10,19 +40,7 @@ export async function signedIn(
   backend: Backend,
   platform: Platform = 'ios',
 ): Promise<void> {
-  const token = await backend.login();
-  await app.open();
-  await waitForTestHook(page, 'secure');
-  await page.evaluate(
-    async ({ token, id }) => {
-      const t = (window as unknown as { __test: Record<string, any> }).__test;
-      await t.secure.write('zembra-token-key', JSON.stringify(token));
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-      t.prefs.set('zembra-user-info-key', JSON.stringify({ id, auditStatus: 1, mobile: '13800138000' }));
-    },
-    { token, id: SEED_MANAGERS.approved.id },
-  );
+  await storeSession(page, app, backend);
   await page.goto(`/?platform=${platform}`);
   // The page's own code has loaded and opened once its bar shows, it has asked for the user and the
   // home tab has run its upgrade check (after the notification request).

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, SEED_MANAGERS, test, waitForTestHook, type App, type Backend } from './fixtures';
+import { expect, test, waitForTestHook, type App, type Backend } from './fixtures';
+import { storeSession } from './mainSession';
 
 // The share sheet of the in-app web page: which tiles each platform offers, what the host is sent,
 // and the experience request after a successful share.
@@ -8,19 +9,7 @@ type Platform = 'ios' | 'android';
 
 /** A signed-in manager on the UI kit page, so the reward request carries a token. */
 async function signedIn(page: Page, app: App, backend: Backend, platform: Platform): Promise<void> {
-  const token = await backend.login();
-  await app.open();
-  await waitForTestHook(page, 'secure');
-  await page.evaluate(
-    async ({ token, id }) => {
-      const t = (window as unknown as { __test: Record<string, any> }).__test;
-      await t.secure.write('zembra-token-key', JSON.stringify(token));
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-      t.prefs.set('zembra-user-info-key', JSON.stringify({ id, auditStatus: 1, mobile: '13800138000' }));
-    },
-    { token, id: SEED_MANAGERS.approved.id },
-  );
+  await storeSession(page, app, backend);
   await page.goto(`/?platform=${platform}&route=/__kit/uikit2a`);
   await waitForTestHook(page, 'nativeHost');
 }

@@ -1,4 +1,5 @@
 import { expect, SEED_MANAGERS, test, waitForTestHook } from './fixtures';
+import { storeSession } from './mainSession';
 import type { Page } from '@playwright/test';
 
 interface ShellDoubles {
@@ -124,20 +125,8 @@ test.describe('consent gate', () => {
     app,
     backend,
   }) => {
-    const token = await backend.login();
     const manager = SEED_MANAGERS.inAudit;
-    await app.open();
-    await waitForTestHook(page, 'secure');
-    await page.evaluate(
-      async ({ token, id }) => {
-        const t = (window as unknown as { __test: Record<string, any> }).__test;
-        await t.secure.write('zembra-token-key', JSON.stringify(token));
-        t.prefs.set('isAgreement', true);
-        t.prefs.set('isFirstOpenApp', false);
-        t.prefs.set('zembra-user-info-key', JSON.stringify({ id, auditStatus: 0 }));
-      },
-      { token, id: manager.id },
-    );
+    const token = await storeSession(page, app, backend, { id: manager.id, auditStatus: 0 });
     await backend.clearRequests();
 
     await page.reload();
