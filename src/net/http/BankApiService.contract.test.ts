@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { settings } from '../../app/settings';
-import type { ZQAppResponse } from '../ZQAppResponse';
 import { LoginApiService } from './LoginApiService';
 import {
   envelope,
   expectSent,
+  checkSignedInCase,
   setUpContractBackend,
   type Credentials,
-  type ExpectedRequest,
+  type SignedInCase,
   type RecordedRequest,
 } from './contract/harness';
 import { BankApiService, type AddBankForm } from './BankApiService';
@@ -28,13 +28,7 @@ const form = (code: string, bankNum = '6217001540001234567'): AddBankForm => ({
   identity: 3,
 });
 
-interface Case {
-  readonly name: string;
-  readonly who?: Credentials;
-  readonly call: () => Promise<ZQAppResponse<unknown>>;
-  readonly sent: ExpectedRequest;
-  readonly result: { code: number; data: unknown; msg: string };
-}
+type Case = SignedInCase;
 
 const cases: Case[] = [
   {
@@ -119,15 +113,7 @@ const cases: Case[] = [
 ];
 
 describe('BankApiService against the local backend', () => {
-  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    await backend.signIn(c.who);
-    const result = await c.call();
-    const received = await backend.requests();
-    expect(received).toHaveLength(1);
-    expectSent(received[0]!, c.sent);
-    expect(received[0]!.headers['kelto-token']).toEqual(expect.any(String));
-    expect(envelope(result)).toEqual(c.result);
-  });
+  it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => checkSignedInCase(backend, c));
 
   it('adds a card under the code sent for purpose 6: the default one first, then the newest; the code is used up', async () => {
     await backend.signIn();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { ZQAppResponse } from '../ZQAppResponse';
-import { envelope, expectSent, setUpContractBackend, type ExpectedRequest } from './contract/harness';
+import { envelope, sendSignedIn, setUpContractBackend, type ExpectedRequest } from './contract/harness';
 import { HomeApiService } from './HomeApiService';
 import { OrderApiService } from './OrderApiService';
 
@@ -82,12 +82,7 @@ const cases: Case[] = [
 
 describe('HomeApiService against the local backend', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    await backend.signIn();
-    const result = await c.call();
-    const received = await backend.requests();
-    expect(received).toHaveLength(1);
-    expectSent(received[0]!, c.sent);
-    expect(received[0]!.headers['kelto-token']).toEqual(expect.any(String));
+    const result = await sendSignedIn(backend, undefined, c.call, c.sent);
     expect(envelope(result)).toEqual({ code: 0, data: c.data, msg: '' });
   });
 

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import type { ZQAppResponse } from '../ZQAppResponse';
 import {
   envelope,
-  expectSent,
+  checkSignedInCase,
   setUpContractBackend,
   type Credentials,
-  type ExpectedRequest,
+  type SignedInCase,
 } from './contract/harness';
 import { OrderApiService } from './OrderApiService';
 
@@ -14,13 +13,7 @@ const backend = setUpContractBackend();
 const OTHER_SITE_MANAGER: Credentials = { mobile: '13800138005', password: 'Lihe123456' };
 const NO_SITE_MANAGER: Credentials = { mobile: '13800138003', password: 'Lihe123456' };
 
-interface Case {
-  readonly name: string;
-  readonly who?: Credentials;
-  readonly call: () => Promise<ZQAppResponse<unknown>>;
-  readonly sent: ExpectedRequest;
-  readonly result: { code: number; data: unknown; msg: string };
-}
+type Case = SignedInCase;
 
 /** A typed page whose records all pass `each`. */
 const page = (total: number, each: Record<string, unknown> = {}) =>
@@ -187,15 +180,7 @@ const cases: Case[] = [
 ];
 
 describe('OrderApiService against the local backend', () => {
-  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    await backend.signIn(c.who);
-    const result = await c.call();
-    const received = await backend.requests();
-    expect(received).toHaveLength(1);
-    expectSent(received[0]!, c.sent);
-    expect(received[0]!.headers['kelto-token']).toEqual(expect.any(String));
-    expect(envelope(result)).toEqual(c.result);
-  });
+  it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => checkSignedInCase(backend, c));
 });
 
 describe('OrderApiService effects and refusals', () => {

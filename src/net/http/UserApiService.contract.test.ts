@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { UserInfoModel } from '../../models';
-import type { ZQAppResponse } from '../ZQAppResponse';
 import {
   envelope,
   expectSent,
+  checkSignedInCase,
   setUpContractBackend,
   type Credentials,
-  type ExpectedRequest,
+  type SignedInCase,
 } from './contract/harness';
 import { UserApiService } from './UserApiService';
 
@@ -17,14 +17,7 @@ const NOT_APPLIED_MANAGER: Credentials = { mobile: '13800138003', password: 'Lih
 
 const url = expect.stringMatching(/^https:\/\//);
 
-interface Case {
-  readonly name: string;
-  /** Who is signed in; the approved manager of station 1 unless given. */
-  readonly who?: Credentials;
-  readonly call: () => Promise<ZQAppResponse<unknown>>;
-  readonly sent: ExpectedRequest;
-  readonly result: { code: number; data: unknown; msg: string };
-}
+type Case = SignedInCase;
 
 const APPLICATION_FORM = {
   bankAddress: '中国建设银行杭州分行',
@@ -288,15 +281,7 @@ const cases: Case[] = [
 ];
 
 describe('UserApiService against the local backend', () => {
-  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    await backend.signIn(c.who);
-    const result = await c.call();
-    const received = await backend.requests();
-    expect(received).toHaveLength(1);
-    expectSent(received[0]!, c.sent);
-    expect(received[0]!.headers['kelto-token']).toEqual(expect.any(String));
-    expect(envelope(result)).toEqual(c.result);
-  });
+  it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => checkSignedInCase(backend, c));
 });
 
 describe('UserApiService effects and refusals', () => {

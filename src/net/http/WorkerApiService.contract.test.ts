@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { WorkerListModel } from '../../models';
 import type { ZQAppResponse } from '../ZQAppResponse';
-import { envelope, expectSent, setUpContractBackend } from './contract/harness';
+import { envelope, sendSignedIn, setUpContractBackend } from './contract/harness';
 import { WorkerApiService } from './WorkerApiService';
 
 const backend = setUpContractBackend();
@@ -71,12 +71,11 @@ const cases: Case[] = [
 
 describe('WorkerApiService against the local backend', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    await backend.signIn();
-    const result = await c.call();
-    const received = await backend.requests();
-    expect(received).toHaveLength(1);
-    expectSent(received[0]!, { method: 'GET', path: PATH, query: c.query });
-    expect(received[0]!.headers['kelto-token']).toEqual(expect.any(String));
+    const result = await sendSignedIn(backend, undefined, c.call, {
+      method: 'GET',
+      path: PATH,
+      query: c.query,
+    });
     expect([result.code, result.msg, result.data.total]).toEqual([0, '', c.total]);
     expect(result.data.records?.slice(0, c.first.length).map((w) => w.id)).toEqual(c.first);
   });

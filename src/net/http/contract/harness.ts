@@ -94,7 +94,10 @@ export interface ContractBackend {
 /** The seeded manager (approved, audit status 1) with a login password. */
 export const SEEDED_MANAGER: Credentials = { mobile: '13800138000', password: 'Lihe123456' };
 
-export { envelope } from './answerStub';
+import { envelope } from './answerStub';
+import type { ZQAppResponse } from '../../ZQAppResponse';
+
+export { envelope };
 
 /** Asserts method, path, raw query and body (as JSON text, so key order and kinds count). */
 export function expectSent(actual: RecordedRequest, expected: ExpectedRequest): void {
@@ -110,6 +113,40 @@ export function expectSent(actual: RecordedRequest, expected: ExpectedRequest): 
     query: expected.query ?? '',
     body: expected.body === undefined ? undefined : JSON.stringify(expected.body),
   });
+}
+
+/** One signed-in case of a service's table: who signs in, the call, what must arrive, the envelope answered. */
+export interface SignedInCase {
+  readonly name: string;
+  /** Who is signed in; the approved manager of station 1 unless given. */
+  readonly who?: Credentials;
+  readonly call: () => Promise<ZQAppResponse<unknown>>;
+  readonly sent: ExpectedRequest;
+  readonly result: { code: number; data: unknown; msg: string };
+}
+
+/**
+ * Signs in, makes the call and checks that exactly the one expected request went out, carrying the
+ * token header; answers the call's result.
+ */
+export async function sendSignedIn<T>(
+  backend: ContractBackend,
+  who: Credentials | undefined,
+  call: () => Promise<T>,
+  sent: ExpectedRequest,
+): Promise<T> {
+  await backend.signIn(who);
+  const result = await call();
+  const received = await backend.requests();
+  expect(received).toHaveLength(1);
+  expectSent(received[0]!, sent);
+  expect(received[0]!.headers['kelto-token']).toEqual(expect.any(String));
+  return result;
+}
+
+/** Runs one `SignedInCase`: the request as sent and the envelope as answered. */
+export async function checkSignedInCase(backend: ContractBackend, c: SignedInCase): Promise<void> {
+  expect(envelope(await sendSignedIn(backend, c.who, c.call, c.sent))).toEqual(c.result);
 }
 
 /** Starts the backend and points the client at it; the caller stops it. */
