@@ -1,5 +1,5 @@
 import { AppInstallDouble } from './appInstall.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webAppInstall } from './appInstall.web';
 
 export { assertSecurePackageUrl } from './appInstall.url';
@@ -38,11 +38,6 @@ export interface AppInstall {
   start(url: string, fileName: string, onEvent: (event: AppInstallEvent) => void): () => void;
 }
 
-function choose(): AppInstall {
-  if (!__TEST_BUILD__) return webAppInstall;
-  const double = new AppInstallDouble();
-  registerTestApi('appInstall', double);
-  return double;
-}
-
-export const appInstall: AppInstall = choose();
+export const appInstall: AppInstall = __TEST_BUILD__
+  ? testDouble('appInstall', new AppInstallDouble())
+  : webAppInstall;

@@ -1,5 +1,5 @@
 import { AudioDouble } from './audio.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webAudio } from './audio.web';
 
 /** One sound player: plays a bundled sound from its start and frees what it loaded. */
@@ -10,11 +10,6 @@ export interface AudioPlayer {
   release(): void;
 }
 
-function choose(): AudioPlayer {
-  if (!__TEST_BUILD__) return webAudio;
-  const double = new AudioDouble(webAudio);
-  registerTestApi('audio', double);
-  return double;
-}
-
-export const audioPlayer: AudioPlayer = choose();
+export const audioPlayer: AudioPlayer = __TEST_BUILD__
+  ? testDouble('audio', new AudioDouble(webAudio))
+  : webAudio;

@@ -1,5 +1,5 @@
 import { CrashDouble } from './crash.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webCrashReporting } from './crash.web';
 
 /** How the app starts the crash-reporting service; the upgrade features of the service stay off. */
@@ -26,14 +26,9 @@ export interface CrashReporting {
   reportException(message: string, stack: string): void;
 }
 
-function choose(): CrashReporting {
-  if (!__TEST_BUILD__) return webCrashReporting;
-  const double = new CrashDouble();
-  registerTestApi('crash', double);
-  return double;
-}
-
-export const crashReporting: CrashReporting = choose();
+export const crashReporting: CrashReporting = __TEST_BUILD__
+  ? testDouble('crash', new CrashDouble())
+  : webCrashReporting;
 
 function errorParts(error: unknown): { message: string; stack: string } {
   if (error instanceof Error) return { message: error.message, stack: error.stack ?? '' };

@@ -1,5 +1,5 @@
 import { LauncherDouble } from './launcher.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webLauncher } from './launcher.web';
 
 /** Hands an address (telephone, map app, web page) to whatever on the device opens it. */
@@ -10,11 +10,4 @@ export interface Launcher {
   launch(url: string): Promise<boolean>;
 }
 
-function choose(): Launcher {
-  if (!__TEST_BUILD__) return webLauncher;
-  const double = new LauncherDouble();
-  registerTestApi('launcher', double);
-  return double;
-}
-
-export const launcher: Launcher = choose();
+export const launcher: Launcher = __TEST_BUILD__ ? testDouble('launcher', new LauncherDouble()) : webLauncher;

@@ -1,5 +1,5 @@
 import { LocationDouble } from './location.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webLocation } from './location.web';
 
 /** One report of the device-location service: the keys of the location record (see `LocationModel`). */
@@ -39,11 +39,6 @@ export interface LocationService {
   createClient(): LocationClient;
 }
 
-function choose(): LocationService {
-  if (!__TEST_BUILD__) return webLocation;
-  const double = new LocationDouble();
-  registerTestApi('location', double);
-  return double;
-}
-
-export const locationService: LocationService = choose();
+export const locationService: LocationService = __TEST_BUILD__
+  ? testDouble('location', new LocationDouble())
+  : webLocation;

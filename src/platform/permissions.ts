@@ -1,5 +1,5 @@
 import { PermissionsDouble } from './permissions.double';
-import { registerTestApi } from './testHook';
+import { testDouble } from './testHook';
 import { webPermissions } from './permissions.web';
 
 /** The runtime permissions the app asks for. */
@@ -27,11 +27,6 @@ export interface Permissions {
   openAppSettings(): Promise<boolean>;
 }
 
-function choose(): Permissions {
-  if (!__TEST_BUILD__) return webPermissions;
-  const double = new PermissionsDouble(webPermissions);
-  registerTestApi('permissions', double);
-  return double;
-}
-
-export const permissions: Permissions = choose();
+export const permissions: Permissions = __TEST_BUILD__
+  ? testDouble('permissions', new PermissionsDouble(webPermissions))
+  : webPermissions;
