@@ -29,6 +29,9 @@ async function settle(): Promise<void> {
 
 describe('main', () => {
   it('opens the gate with nothing started, and starts the SDKs once when the consent event comes', async () => {
+    // Android: an iOS start would prepare the location component after its first frame, which can
+    // land in a later test of this file.
+    localStorage.setItem('__test_platform', 'android');
     resetStartupForTests();
     LoginManager.resetForTest();
     pushDouble.reset();
