@@ -89,6 +89,8 @@ test.describe('photo gallery', () => {
       el.scrollLeft = el.clientWidth * 2;
     });
     await expect(page.getByTestId('photo-counter')).toHaveText('3 / 3');
+    // Press only once the network image is shown: a busy machine can still be loading it.
+    await expect(page.locator('[data-photo-index="2"] [data-image-state="loaded"]')).toBeVisible();
     await touch(page, [{ x: 187, y: 400 }], 800);
     const sheet = page.locator('[data-kind="sheet"]');
     await expect(sheet.getByText('分享')).toBeVisible();
