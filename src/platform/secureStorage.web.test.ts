@@ -118,3 +118,58 @@ describe('WebSecureStorage', () => {
     );
   });
 });
+
+describe('WebSecureStorage without entries', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A start: a new instance reading everything, and whether it had to open the database. */
+  async function start(): Promise<{ names: string[]; opened: boolean }> {
+    const open = vi.spyOn(indexedDB, 'open');
+    const store = new WebSecureStorage(dbName);
+    store.warmUp();
+    const names = [...(await store.readAll()).keys()];
+    const opened = open.mock.calls.length > 0;
+    open.mockRestore();
+    return { names, opened };
+  }
+
+  it('opens the database only until it has been seen empty', async () => {
+    expect(await start()).toEqual({ names: [], opened: true });
+    expect(await start()).toEqual({ names: [], opened: false });
+  });
+
+  it.each([
+    [
+      'a write, even one not waited for',
+      async (s: WebSecureStorage) => void s.write('zembra-token-key', TOKEN),
+    ],
+    [
+      'a remove of one of two entries',
+      async (s: WebSecureStorage) => {
+        await s.write('zembra-token-key', TOKEN);
+        await s.write('other', '{}');
+        await s.remove('other');
+      },
+    ],
+    [
+      'a write that follows a remove without waiting',
+      async (s: WebSecureStorage) => {
+        void s.remove('zembra-token-key');
+        void s.write('zembra-token-key', TOKEN);
+      },
+    ],
+  ])('reads the database at the next start after %s', async (_, change) => {
+    await start();
+    const store = new WebSecureStorage(dbName);
+    await change(store);
+    await store.readAll();
+    expect(await start()).toEqual({ names: ['zembra-token-key'], opened: true });
+  });
+
+  it('skips the database again once its last entry is removed', async () => {
+    const store = new WebSecureStorage(dbName);
+    await store.write('zembra-token-key', TOKEN);
+    await store.remove('zembra-token-key');
+    expect(await start()).toEqual({ names: [], opened: false });
+  });
+});

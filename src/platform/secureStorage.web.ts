@@ -27,6 +27,40 @@ function sameSeal(a: unknown, b: unknown): boolean {
   return a.iv.every((byte, i) => byte === b.iv[i]);
 }
 
+/**
+ * A note beside the database that it holds no entry, so that a start without a stored credential
+ * (every start until the first login, and after each logout) need not open it. The note is taken
+ * away before any write begins and set only once the database has been seen empty; without it
+ * (or without localStorage) the database is read.
+ */
+class EmptyNote {
+  constructor(private readonly name: string) {}
+
+  get isSet(): boolean {
+    try {
+      return localStorage.getItem(this.name) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  set(): void {
+    try {
+      localStorage.setItem(this.name, '1');
+    } catch {
+      // Not kept: the next start reads the database, as without the note.
+    }
+  }
+
+  clear(): void {
+    try {
+      localStorage.removeItem(this.name);
+    } catch {
+      // No localStorage means no note either.
+    }
+  }
+}
+
 function isCryptoKey(v: unknown): v is CryptoKey {
   return Object.prototype.toString.call(v) === '[object CryptoKey]';
 }
@@ -56,8 +90,14 @@ export class WebSecureStorage implements SecureStorage {
   #key: Promise<CryptoKey> | undefined;
   // Encryption is asynchronous: chaining keeps the writes of one key in the order they were made.
   #queue: Promise<unknown> = Promise.resolve();
+  // Writes begun and not yet settled: while any is under way the store is not noted as empty.
+  #writes = 0;
 
-  constructor(private readonly dbName: string = DB_NAME) {}
+  readonly #empty: EmptyNote;
+
+  constructor(private readonly dbName: string = DB_NAME) {
+    this.#empty = new EmptyNote(`${dbName}.empty`);
+  }
 
   static isAvailable(): boolean {
     return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
@@ -65,12 +105,14 @@ export class WebSecureStorage implements SecureStorage {
 
   /** Starts opening the database, so that the first read at start-up finds it open or nearly. */
   warmUp(): void {
+    if (this.#empty.isSet) return;
     this.#open().catch(() => undefined);
   }
 
   async readAll(): Promise<Map<string, string>> {
     await this.#queue.catch(() => undefined);
     const out = new Map<string, string>();
+    if (this.#empty.isSet) return out;
     const db = await this.#open();
     // The entries and the key in one transaction: one round trip to the database, not two.
     const tx = db.transaction([ENTRY_STORE, KEY_STORE], 'readonly');
@@ -80,7 +122,11 @@ export class WebSecureStorage implements SecureStorage {
       request(store.getAll()),
       request(tx.objectStore(KEY_STORE).get(MASTER_KEY)),
     ]);
-    if (names.length === 0) return out;
+    if (names.length === 0) {
+      // Unless a write began meanwhile (it takes the note away first and waits in the queue).
+      if (this.#writes === 0) this.#empty.set();
+      return out;
+    }
     if (isCryptoKey(stored)) this.#key ??= Promise.resolve(stored);
     const key = await this.#masterKey();
     const unreadable: Array<{ name: IDBValidKey; sealed: unknown }> = [];
@@ -112,7 +158,9 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.#enqueue(async () => {
+    this.#empty.clear();
+    this.#writes++;
+    const written = this.#enqueue(async () => {
       const master = await this.#masterKey();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await crypto.subtle.encrypt(
@@ -125,14 +173,20 @@ export class WebSecureStorage implements SecureStorage {
       tx.objectStore(ENTRY_STORE).put({ iv, data } satisfies SealedEntry, key);
       await done(tx);
     });
+    const settled = (): void => void this.#writes--;
+    written.then(settled, settled);
+    return written;
   }
 
   remove(key: string): Promise<void> {
     return this.#enqueue(async () => {
       const db = await this.#open();
       const tx = db.transaction(ENTRY_STORE, 'readwrite');
-      tx.objectStore(ENTRY_STORE).delete(key);
+      const entries = tx.objectStore(ENTRY_STORE);
+      entries.delete(key);
+      const left = request(entries.count());
       await done(tx);
+      if ((await left) === 0 && this.#writes === 0) this.#empty.set();
     });
   }
 
