@@ -13,6 +13,7 @@ interface NetHook {
   storedToken(): unknown;
   routes(): string[];
   request(path: string): Promise<string>;
+  loadClient(): Promise<void>;
 }
 
 function hook(page: Page): Promise<void> {
@@ -95,6 +96,7 @@ test.describe('request failures', () => {
   }
 
   test('offline: the row toast gives way to the offline toast', async ({ page, context }) => {
+    await page.evaluate(() => (window as unknown as { __test: { net: NetHook } }).__test.net.loadClient());
     await context.setOffline(true);
     await send(page);
     await expect(page.getByTestId('net-result')).toHaveText('失败：Network Error');
@@ -136,6 +138,29 @@ test.describe('request failures', () => {
     expect(log).not.toContain(token.access_token);
     expect(log).not.toContain('6222020000000000000');
   });
+});
+
+test('a client whose code cannot be fetched fails like an offline request; the next one goes through', async ({
+  page,
+  app,
+  backend,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // The client's chunk fails until it is let through, whenever the app first asks for it.
+  const chunk = '**/assets/ZQHttpClient-*.js';
+  await page.route(chunk, (route) => route.abort());
+  await openKit(page, app.open);
+  await send(page);
+  await expect(page.getByTestId('net-result')).toHaveText('失败：当前网络不可用，请检查您的网络');
+  await expect(toast(page)).toHaveText('当前网络不可用，请检查您的网络');
+  await expect(page.getByLabel('备注')).toHaveValue(NOTE);
+
+  await page.unroute(chunk);
+  await send(page);
+  await expect(page.getByTestId('net-result')).toHaveText('成功：200');
+  await backend.waitForRequest({ method: 'GET', path: CONFIG });
+  expect(errors).toEqual([]);
 });
 
 test.describe('sign-out on body code 401', () => {

@@ -77,8 +77,10 @@ describe('main', () => {
     const location = await startOn('ios');
     expect(Registry.find(LocationController)).toBe(locationController);
     expect(Registry.find(UserInfoController)).toBe(userInfoController);
-    // Once the first frame is drawn.
-    await vi.waitFor(() => expect(location.privacy).toEqual({ contains: true, shown: true, agreed: true }));
+    // Once the first frame is drawn; its module may queue behind the HTTP client's, loaded when idle.
+    await vi.waitFor(() => expect(location.privacy).toEqual({ contains: true, shown: true, agreed: true }), {
+      timeout: 5000,
+    });
     expect(location.clients.some((c) => c.running)).toBe(false);
   });
 

@@ -102,7 +102,7 @@ describe('initThirdSDk after consent', () => {
     expect(init).toHaveBeenCalledWith('https://api.liheguanjia.com', [expect.any(Object)]);
     expect(userInfoController.userInfo.value.id).toBe(7);
     expect(UserApiService.getUserInfo).toHaveBeenCalledTimes(1);
-    const header = JSON.parse(ZQHttpClient.instance.baseHeaders['kelto-header']);
+    const header = JSON.parse((await ZQHttpManager.client()).baseHeaders['kelto-header']);
     expect(header).toEqual({
       deviceId: 'TQ3A.230805.001',
       deviceName: 'Google-Pixel%207',

@@ -7,14 +7,16 @@ import { ZQSpManager } from '../../common/ZQSpManager';
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { registerTestApi } from '../../platform/testHook';
 import { ZQToast } from '../../ui/toast/ZQToast';
-import { ZQHttpClient } from '../ZQHttpClient';
 import { ZQHttpManager } from '../ZQHttpManager';
 import { AuthInterceptor, LOGIN_ROUTE } from '../interceptor/AuthInterceptor';
 import styles from './NetKitPage.module.css';
 
+let prepared = false;
+
 /** Sets the client up the way the SDK start does, once per page load. */
 function prepareClient(): void {
-  if (ZQHttpClient.instance.baseUrl !== '') return;
+  if (prepared) return;
+  prepared = true;
   const environment = EnvironmentManager.getInstance();
   environment.loadEnvironment();
   ZQHttpManager.init(environment.baseUrl, [new AuthInterceptor()]);
@@ -39,6 +41,11 @@ registerTestApi('net', {
   effectiveToken: (): string => LoginManager.getInstance().effectiveToken,
   storedToken: (): unknown => ZQSpManager.getObject(SpKeys.token),
   routes: (): string[] => AppNavigator.stack.map((entry) => entry.name),
+  /** Waits until the client's code has arrived. */
+  async loadClient(): Promise<void> {
+    prepareClient();
+    await ZQHttpManager.client();
+  },
   /** Sends a GET from wherever the app is (the sign-out leaves this page); answers how it ended. */
   async request(path: string): Promise<string> {
     prepareClient();
