@@ -12,16 +12,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
-    rollupOptions: {
-      output: {
-        // The login screens travel as one chunk: split into a file per shared module they took
-        // eight round trips and module evaluations before a signed-out start could take input.
-        manualChunks(id: string) {
-          if (/src\/login\//.test(id)) return 'login';
-          return undefined;
-        },
-      },
-    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

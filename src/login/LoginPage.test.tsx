@@ -58,7 +58,8 @@ describe('login frame', () => {
     await openLogin();
     await act(async () => vi.advanceTimersByTimeAsync(999));
     expect(hostMethods()).toEqual(['auth_check']);
-    expect(screen.getAllByText('本机号码一键登录')).toHaveLength(2);
+    // Only the shown page is built: the password page comes at its first switch.
+    expect(screen.getAllByText('本机号码一键登录')).toHaveLength(1);
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(hostMethods()).toEqual(['auth_check', 'auth_check', 'auth_check', 'auth']);
     expect(records.snapshot()).toContainEqual({
@@ -82,10 +83,11 @@ describe('login frame', () => {
     fireEvent.change(within(phonePage(), 'phone'), { target: { value: '138a0013-8000' } });
     expect(within(phonePage(), 'phone').value).toBe('13800138000');
     fireEvent.click(phonePage().querySelector('[role="checkbox"]')!);
-    expect(passwordPage().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false');
+    expect(screen.queryByTestId('login-password-page')).toBeNull();
 
     act(() => screen.getByText('账号密码登录').click());
     expect(screen.getByText('注册')).toBeTruthy();
+    expect(passwordPage().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false');
     act(() => screen.getByText('手机号登录').click());
     expect(within(phonePage(), 'phone').value).toBe('');
     expect(phonePage().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false');

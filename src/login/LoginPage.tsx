@@ -30,6 +30,10 @@ function RegisterAction(props: { readonly controller: LoginController }): ReactE
 /** "/login": the SMS-code and password login pages side by side, switched only by their links. */
 export default function LoginPage(): ReactElement {
   const [page, setPage] = useState(0);
+  // The password page is built the first time it is shown and kept from then on: the start does
+  // not pay for a page it may never show.
+  const [passwordBuilt, setPasswordBuilt] = useState(false);
+  if (page === 1 && !passwordBuilt) setPasswordBuilt(true);
   const controller = useRouteController(LoginController, () => new LoginController({ jumpToPage: setPage }));
   const tapServiceLine = useHiddenEntry(openEnvironmentPage);
 
@@ -55,9 +59,11 @@ export default function LoginPage(): ReactElement {
         <div hidden={page !== 0} className={styles.pages}>
           <LoginPhonePage />
         </div>
-        <div hidden={page !== 1} className={styles.pages}>
-          <LoginPasswordPage />
-        </div>
+        {(passwordBuilt || page === 1) && (
+          <div hidden={page !== 1} className={styles.pages}>
+            <LoginPasswordPage />
+          </div>
+        )}
       </div>
       <button type="button" className={styles.bottomBar} onClick={tapServiceLine}>
         如遇登录问题，请联系客服{settings.hotline}

@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import type { RouteBuilder } from '../../common/nav/AppNavigator';
+import LoginPage from '../../login/LoginPage';
 import { lazyPage } from './lazyPage';
 
 export type AppPage = readonly [name: string, builder: RouteBuilder];
@@ -8,12 +10,14 @@ export type AppPage = readonly [name: string, builder: RouteBuilder];
  * push; pages read their arguments with `useRouteArgs`.
  *
  * Add one line per screen, at its place in the order, once the screen exists; keep the import
- * lazy (see `lazyPage`) so the start route's JavaScript stays small.
+ * lazy (see `lazyPage`) so the start route's JavaScript stays small. The login page is the one
+ * exception: the start route of everybody signed out comes with the entry chunk, so that start
+ * neither fetches nor waits for another module.
  */
 export const AppPages: { readonly pages: readonly AppPage[] } = {
   pages: [
     ['/guidePage', lazyPage(() => import('../guide/GuidePage'))],
-    ['/login', lazyPage(() => import('../../login/LoginPage'))],
+    ['/login', () => createElement(LoginPage)],
     ['/register', lazyPage(() => import('../../login/RegisterPage'))],
     ['/forgetPassword', lazyPage(() => import('../../login/ForgetPasswordPage'))],
     ['/setTestHttpConfig', lazyPage(() => import('../../login/TestSetHttpConfigPage'))],
