@@ -152,8 +152,13 @@ async function main(): Promise<void> {
       label: 'app, start route "/login"',
       dir: path.join(work, 'app'),
       route: '/login',
-      // Consent given, nobody signed in: the start route is the login.
-      storage: { 'lihe.pref.isAgreement': 'true', 'lihe.pref.isFirstOpenApp': 'false' },
+      // Consent given, nobody signed in: the start route is the login. An earlier start has seen
+      // the credential store empty and noted it.
+      storage: {
+        'lihe.pref.isAgreement': 'true',
+        'lihe.pref.isFirstOpenApp': 'false',
+        'lihe-secure.empty': '1',
+      },
     },
     { label: 'empty React page', dir: path.join(work, 'empty'), route: '/empty', storage: {} },
   ];
