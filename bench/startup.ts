@@ -10,9 +10,10 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
+import { compileEntryEagerly } from '../build/compileEntryEagerly';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const ROUNDS = 7;
+const ROUNDS = 11;
 const CPU_SLOWDOWN = 4;
 const TARGET_JS_KB = 150;
 const TARGET_TIME_RATIO = 1.5;
@@ -45,7 +46,8 @@ async function buildEmpty(outDir: string): Promise<void> {
   await build({
     root: path.join(ROOT, 'bench/startupEmpty'),
     configFile: false,
-    plugins: [react()],
+    // The same toolchain as the app's, its eager-compile mark included.
+    plugins: [react(), compileEntryEagerly()],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
   });

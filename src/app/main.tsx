@@ -4,7 +4,6 @@ import { InitThirdSdkEvent } from '../common/event/events';
 import { ZQSpManager } from '../common/ZQSpManager';
 import { guardUncaughtErrors } from '../platform/crash';
 import { currentPlatform } from '../platform/platform';
-import { installAntdRenderer } from './antdRender';
 import { registerGlobalControllers } from './globals';
 import { MainApp, prepareMainApp } from './MainApp';
 import { initThirdSDk } from './startup';
@@ -21,7 +20,6 @@ function lockPortrait(): void {
  */
 export async function main(container: HTMLElement): Promise<void> {
   guardUncaughtErrors();
-  installAntdRenderer();
   lockPortrait();
   EventBusUtil.getInstance();
   await ZQSpManager.getInstance();

@@ -7,8 +7,15 @@ const files = import.meta.glob<string>('./images/**/*.{svg,png,webp,jpg}', {
   import: 'default',
 });
 
-const byStem = new Map<string, string>();
-for (const [file, url] of Object.entries(files)) byStem.set(stem(file.replace(/^\.\//, 'assets/')), url);
+let byStem: Map<string, string> | undefined;
+
+/** The table is built at the first lookup rather than while the start-up evaluates this module. */
+function table(): Map<string, string> {
+  if (byStem) return byStem;
+  byStem = new Map();
+  for (const [file, url] of Object.entries(files)) byStem.set(stem(file.replace(/^\.\//, 'assets/')), url);
+  return byStem;
+}
 
 function stem(path: string): string {
   return path.replace(/\.[a-z0-9]+$/i, '');
@@ -16,5 +23,5 @@ function stem(path: string): string {
 
 /** URL of a bundled asset named by its asset path, or undefined when the app has no such drawing. */
 export function assetUrl(path: string): string | undefined {
-  return byStem.get(stem(path.replace(/^\.?\//, '')));
+  return table().get(stem(path.replace(/^\.?\//, '')));
 }
