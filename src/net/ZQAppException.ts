@@ -63,6 +63,9 @@ export const FAILURE_STATUS_ROWS: Readonly<Record<number, FailureRow>> = {
 
 export const UNKNOWN_FAILURE_MESSAGE = '未知错误';
 
+/** Told for a request made without any network. */
+export const OFFLINE_TOAST = '当前网络不可用，请检查您的网络';
+
 /** The table lookup without its side effect. */
 export function mapFailure(failure: HttpFailure): { exception: ZQAppException; toast: boolean } {
   if (failure.kind !== 'badResponse') {

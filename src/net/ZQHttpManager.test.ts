@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { OFFLINE_TOAST } from './interceptor/ZQErrorInterceptor';
+import { OFFLINE_TOAST } from './ZQAppException';
 
 // Each case gets a manager that has not loaded the client yet, with the modules it sees.
 async function freshManager() {

@@ -1,7 +1,6 @@
 import { ZQToast } from '../ui/toast/ZQToast';
-import { ZQAppException } from './ZQAppException';
+import { OFFLINE_TOAST, ZQAppException } from './ZQAppException';
 import type { ZQHttpClient } from './ZQHttpClient';
-import { OFFLINE_TOAST } from './interceptor/ZQErrorInterceptor';
 import type { ZQInterceptor } from './interceptor/ZQInterceptor';
 import type { QueryMap } from './url';
 
@@ -48,7 +47,7 @@ function loadWhenIdle(): void {
 export const ZQHttpManager = {
   init(baseUrl: string, interceptors: readonly ZQInterceptor[]): void {
     configure((client) => client.init(baseUrl, interceptors));
-    if (!loaded) loadWhenIdle();
+    if (!loaded && !loading) loadWhenIdle();
   },
 
   setHeaders(headers: Readonly<Record<string, unknown>>): void {

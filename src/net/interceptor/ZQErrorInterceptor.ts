@@ -1,10 +1,8 @@
 import { connectivity } from '../../platform/connectivity';
 import { AppOverlay, ZQToast } from '../../ui/toast/ZQToast';
 import type { HttpFailure } from '../HttpFailure';
-import { ZQAppException } from '../ZQAppException';
+import { OFFLINE_TOAST, ZQAppException } from '../ZQAppException';
 import type { ZQInterceptor } from './ZQInterceptor';
-
-export const OFFLINE_TOAST = '当前网络不可用，请检查您的网络';
 
 /** Turns a failed request into the table's toast and a failure that carries the Chinese message. */
 export class ZQErrorInterceptor implements ZQInterceptor {
