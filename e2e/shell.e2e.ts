@@ -35,7 +35,11 @@ test.describe('consent gate', () => {
     app,
     backend,
   }) => {
-    await page.clock.install();
+    // Time stands still from before the start, so only the test moves it: however slowly the
+    // page loads, the guide's 500 ms count from its first frame.
+    const start = new Date('2026-12-21T09:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
     await app.open();
     await expect(route(page, '/guidePage')).toBeVisible();
     await page.clock.runFor(450);
