@@ -26,7 +26,7 @@ export { expect };
 export type { InjectRule, RecordedRequest };
 export { SEED_MANAGERS, SEED_PASSWORD, SEED_PAY_PASSWORD };
 
-/** Settings the browser tests may override (see src/app/settings.ts). */
+/** Settings the browser tests may override (see src/config/settings.ts). */
 export interface TestSettings {
   platform?: 'ios' | 'android';
   apiBaseProduction?: string;

@@ -4,7 +4,7 @@ import { AppNavigator, NavigatorHost, type RouteBuilder } from '../common/nav/Ap
 import { OverlayHost } from '../ui/toast/ZQToast';
 import { AppPages, ShareLibPages } from './const/AppPages';
 import { isLazyRoute } from './const/lazyPage';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 import { chooseStartRoute } from './startRoute';
 import styles from './MainApp.module.css';
 

@@ -1,5 +1,5 @@
 import { EnvironmentManager } from './manager/EnvironmentManager';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 import { userInfoController } from './globals';
 import { OmbrelBridge } from '../common/bridge/OmbrelBridge';
 import { EventBusUtil, type EventSubscription } from '../common/event/EventBusUtil';

@@ -7,7 +7,7 @@ import { showAgreementDialog } from '../app/guide/agreement';
 import { launchNotification } from '../app/push/launchNotification';
 import { routeLaunchNotification } from '../app/push/PushRouter';
 import { agreed, loadStoredState } from '../app/testing/startFixture';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { permissionCheckAndRequest } from '../ui/permission';
 import { AppUpgradeManager } from '../ui/upgrade';
 import { HomePage } from './HomePage';

@@ -5,7 +5,7 @@ import { useRouteArgs } from '../common/nav/AppNavigator';
 import { SpKeys } from '../common/SpKeys';
 import { ZQSpManager } from '../common/ZQSpManager';
 import { showAgreementDialog } from '../app/guide/agreement';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { launchNotification } from '../app/push/launchNotification';
 import { routeLaunchNotification } from '../app/push/PushRouter';
 import { currentPlatform } from '../platform/platform';

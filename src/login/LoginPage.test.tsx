@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { agreed, loadStoredState } from '../app/testing/startFixture';
 import { OmbrelBridge } from '../common/bridge/OmbrelBridge';
 import { AppNavigator, NavigatorHost } from '../common/nav/AppNavigator';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { useUpdate } from '../common/controller/Controller';
 import { AppNavigator } from '../common/nav/AppNavigator';
 import { useRouteController } from '../common/registry/Registry';

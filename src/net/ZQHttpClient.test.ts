@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { AppNavigator } from '../common/nav/AppNavigator';
 import { localAuthResult } from '../login/provider/localAuthResult';
 import { connectivity } from '../platform/connectivity';

@@ -1,5 +1,5 @@
 import axios, { AxiosHeaders, type AxiosInstance } from 'axios';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { fetchAdapter } from './fetchAdapter';
 import { HttpFailure } from './HttpFailure';
 import { RequestMethod, requestMethodText } from './RequestMethod';

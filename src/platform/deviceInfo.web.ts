@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { AndroidDeviceInfo, AppPackageInfo, DeviceInfo, IosDeviceInfo } from './deviceInfo';
 
 const INSTALL_ID_KEY = 'lihe.device.installId';

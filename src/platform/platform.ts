@@ -1,4 +1,4 @@
-import { settings, type PhonePlatform } from '../app/settings';
+import { settings, type PhonePlatform } from '../config/settings';
 
 const OVERRIDE_KEY = '__test_platform';
 

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '../../config/settings';
 import { ZQSpManager } from '../../common/ZQSpManager';
 import { SpKeys } from '../../common/SpKeys';
 

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { parseJsonText } from '../../models/kit/json';
-import { settings } from '../settings';
+import { settings } from '../../config/settings';
 import { ConfigModel, offersWorkerMap } from './ConfigModel';
 import { EnvironmentManager, baseUrlOf } from './EnvironmentManager';
 import { ProjectConfigManager } from './ProjectConfigManager';

@@ -5,7 +5,7 @@ import { Registry } from '../../common/registry/Registry';
 import { SpKeys } from '../../common/SpKeys';
 import { ZQSpManager } from '../../common/ZQSpManager';
 import { loadStoredState } from '../../app/testing/startFixture';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { LocationDouble } from '../../platform/location.double';
 import { permissions } from '../../platform/permissions';
 import type { PermissionsDouble } from '../../platform/permissions.double';

@@ -2,7 +2,7 @@ import { OmbrelBridge } from '../../common/bridge/OmbrelBridge';
 import { Registry } from '../../common/registry/Registry';
 import { SpKeys } from '../../common/SpKeys';
 import { ZQSpManager } from '../../common/ZQSpManager';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import {
   locationService,
   type LocationClient,

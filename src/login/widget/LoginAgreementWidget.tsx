@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import styles from './loginForm.module.css';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { BankModel } from '../../models';
 import { RecordReadError } from '../../models/kit';
 import { ZQHttpManager } from '../ZQHttpManager';

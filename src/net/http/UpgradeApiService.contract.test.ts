@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { settings, type PhonePlatform } from '../../app/settings';
+import { settings, type PhonePlatform } from '../../config/settings';
 import { PackageDeviceManager } from '../../common/PackageDeviceManager';
 import { envelope, expectSent, setUpContractBackend } from './contract/harness';
 import { UpgradeApiService } from './UpgradeApiService';

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { OssManager, postUploadForm, type OssTransport } from './OssManager';
 
 // The local backend's storage route, loaded at run time so the app's type check stays out of backend/.

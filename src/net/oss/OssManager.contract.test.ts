@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { setUpContractBackend } from '../http/contract/harness';
 import { OssManager } from './OssManager';
 

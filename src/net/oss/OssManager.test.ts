@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { constants, createHmac, generateKeyPairSync, publicEncrypt } from 'node:crypto';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { parseJsonText } from '../../models/kit/json';
 import { OssManager, type OssTransport, type UploadRequest } from './OssManager';
 

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { QVDateUtils } from '../../common/utils/QVDateUtils';
 import { isIntegerValue } from '../../models/kit/json';
 import { currentPlatform } from '../../platform/platform';

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { MemoryByteStore } from '../../common/cache/ByteStore';
 import { MemoryCacheIndex } from '../../common/cache/CacheIndex';
 import { FileCacheManager } from '../../common/cache/FileCacheManager';

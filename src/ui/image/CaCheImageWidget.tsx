@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { FALLBACK_IMAGE, resolveAsset } from './assetImages';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import styles from './CaCheImageWidget.module.css';

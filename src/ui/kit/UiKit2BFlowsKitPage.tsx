@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import type { PermissionKind } from '../../platform/permissions';
 import { showGetExpAnimationDialog } from '../exp/ExpAnimation';
 import { permissionCheckAndRequest } from '../permission/permissionCheckAndRequest';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { FileCacheManager } from '../../common/cache/FileCacheManager';
 import { AppNavigator, type RouteArgs, type RouteEntry } from '../../common/nav/AppNavigator';
 import { w } from '../../common/utils/ScreenUtil';

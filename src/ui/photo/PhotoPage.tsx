@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { useUpdate } from '../../common/controller/Controller';
 import { AppNavigator, useRouteArgs, type RouteArgs } from '../../common/nav/AppNavigator';
 import { useRouteController } from '../../common/registry/Registry';

@@ -4,7 +4,7 @@ import { useWillPop } from '../../common/nav/AppNavigator';
 import { useRouteController } from '../../common/registry/Registry';
 import { FontSizeUtil } from '../../common/utils/FontSizeUtil';
 import { h, w } from '../../common/utils/ScreenUtil';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import type { AppUpgradeModel } from '../../models';
 import {
   APP_INSTALL_ERRORS,
@@ -14,7 +14,7 @@ import {
 } from '../../platform/appInstall';
 import { launcher, type Launcher } from '../../platform/launcher';
 import { currentPlatform } from '../../platform/platform';
-import type { PhonePlatform } from '../../app/settings';
+import type { PhonePlatform } from '../../config/settings';
 import { permissionCheckAndRequest } from '../permission/permissionCheckAndRequest';
 import { ZQToast } from '../toast/ZQToast';
 import { AppUpgradeController, DOWNLOAD_PROGRESS_ID } from './AppUpgradeController';

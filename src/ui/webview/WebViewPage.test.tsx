@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { AppNavigator, NavigatorHost, type RouteArgs } from '../../common/nav/AppNavigator';
 import { ExpApiService } from '../../net/http/ExpApiService';
 import { ZQAppResponse } from '../../net/ZQAppResponse';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { AppNavigator, useRouteArgs, useWillPop, type RouteArgs } from '../../common/nav/AppNavigator';
 import { PackageDeviceManager } from '../../common/PackageDeviceManager';
 import { ExpApiService } from '../../net/http/ExpApiService';

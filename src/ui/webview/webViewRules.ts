@@ -1,4 +1,4 @@
-import type { AppSettings } from '../../app/settings';
+import type { AppSettings } from '../../config/settings';
 import { originOf } from '../../platform/webView';
 
 /**

@@ -47,6 +47,12 @@ export interface AppSettings {
   readonly mapTileUrl: string;
   /** How long the in-app web page keeps its loading overlay when the page neither loads nor fails. */
   readonly webViewLoadTimeoutMs: number;
+  /** Legal notice shown at the foot of the about page. */
+  readonly legalNotice: string;
+  /** Filing (ICP) number shown on the about page. */
+  readonly filingNumber: string;
+  /** Address where the filing number can be looked up. */
+  readonly filingQueryUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -89,6 +95,9 @@ export function readSettings(env: Env): AppSettings {
     httpTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 15000,
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     webViewLoadTimeoutMs: Number.isFinite(webViewTimeout) && webViewTimeout > 0 ? webViewTimeout : 15000,
+    legalNotice: text(env, 'VITE_LEGAL_NOTICE', 'Copyright © 2026 栎禾管家 版权所有'),
+    filingNumber: text(env, 'VITE_FILING_NUMBER', '京ICP备00000000号-1'),
+    filingQueryUrl: text(env, 'VITE_FILING_QUERY_URL', 'https://beian.miit.gov.cn/'),
   };
 }
 
