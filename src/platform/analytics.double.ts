@@ -1,4 +1,4 @@
-import type { Analytics } from './analytics';
+import type { Analytics } from './analytics.types';
 
 export type AnalyticsRecord =
   | { readonly type: 'pageStart' | 'pageEnd'; readonly name: string }

@@ -2,14 +2,9 @@ import { AnalyticsDouble } from './analytics.double';
 import { testDouble } from './testHook';
 import { webAnalytics } from './analytics.web';
 
-/** The usage-analytics service as the app uses it (page collection manual). */
-export interface Analytics {
-  start(appKeys: { android: string; ios: string }, channel: string): Promise<void>;
-  setManualPageCollection(): void;
-  pageStart(name: string): Promise<void>;
-  pageEnd(name: string): Promise<void>;
-  event(id: string, attributes: Readonly<Record<string, string>>): Promise<void>;
-}
+import type { Analytics } from './analytics.types';
+
+export * from './analytics.types';
 
 export const analytics: Analytics = __TEST_BUILD__
   ? testDouble('analytics', new AnalyticsDouble())

@@ -1,4 +1,4 @@
-import type { Analytics } from './analytics';
+import type { Analytics } from './analytics.types';
 
 /** The browser build reports nowhere. */
 export const webAnalytics: Analytics = {

@@ -1,4 +1,4 @@
-import type { AppExit } from './appExit';
+import type { AppExit } from './appExit.types';
 
 /** Records the exit codes instead of ending anything, so a test can read them. */
 export class AppExitDouble implements AppExit {

@@ -1,4 +1,4 @@
-import type { AppExit } from './appExit';
+import type { AppExit } from './appExit.types';
 
 /**
  * A page cannot end the browser: it closes its window where the browser lets it (a window a

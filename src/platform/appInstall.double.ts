@@ -1,4 +1,4 @@
-import type { AppInstall, AppInstallEvent, AppInstallStatus } from './appInstall';
+import type { AppInstall, AppInstallEvent, AppInstallStatus } from './appInstall.types';
 import { assertSecurePackageUrl } from './appInstall.url';
 
 /**

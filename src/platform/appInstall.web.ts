@@ -1,4 +1,4 @@
-import type { AppInstall, AppInstallEvent } from './appInstall';
+import type { AppInstall, AppInstallEvent } from './appInstall.types';
 import { assertSecurePackageUrl } from './appInstall.url';
 
 /**

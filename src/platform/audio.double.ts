@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './audio';
+import type { AudioPlayer } from './audio.types';
 
 /** Records what was played and released; passes on to the browser's player when given one. */
 export class AudioDouble implements AudioPlayer {

@@ -2,13 +2,9 @@ import { AudioDouble } from './audio.double';
 import { testDouble } from './testHook';
 import { webAudio } from './audio.web';
 
-/** One sound player: plays a bundled sound from its start and frees what it loaded. */
-export interface AudioPlayer {
-  /** Plays the sound at `url` from the start; a failure rejects and changes nothing else. */
-  play(url: string): Promise<void>;
-  /** Frees the loaded sound; the player can play again later. */
-  release(): void;
-}
+import type { AudioPlayer } from './audio.types';
+
+export * from './audio.types';
 
 export const audioPlayer: AudioPlayer = __TEST_BUILD__
   ? testDouble('audio', new AudioDouble(webAudio))

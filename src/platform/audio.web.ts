@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './audio';
+import type { AudioPlayer } from './audio.types';
 
 let element: HTMLAudioElement | null = null;
 

@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectionState } from './connectivity';
+import type { Connectivity, ConnectionState } from './connectivity.types';
 
 /** Follows the browser until a test sets a state; `set(null)` returns to the browser's answer. */
 export class ConnectivityDouble implements Connectivity {

@@ -2,12 +2,9 @@ import { ConnectivityDouble } from './connectivity.double';
 import { testDouble } from './testHook';
 import { webConnectivity } from './connectivity.web';
 
-export type ConnectionState = 'none' | 'wifi' | 'mobile' | 'other';
+import type { Connectivity } from './connectivity.types';
 
-/** The platform's connectivity check. */
-export interface Connectivity {
-  check(): Promise<ConnectionState>;
-}
+export * from './connectivity.types';
 
 export const connectivity: Connectivity = __TEST_BUILD__
   ? testDouble('connectivity', new ConnectivityDouble(webConnectivity))

@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectionState } from './connectivity';
+import type { Connectivity, ConnectionState } from './connectivity.types';
 
 /** The browser only knows whether it is offline; any connection counts as "other". */
 export const webConnectivity: Connectivity = {

@@ -1,4 +1,4 @@
-import type { CrashReporting, CrashStartOptions } from './crash';
+import type { CrashReporting, CrashStartOptions } from './crash.types';
 
 export interface CrashReport {
   readonly message: string;

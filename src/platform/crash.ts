@@ -2,38 +2,18 @@ import { CrashDouble } from './crash.double';
 import { testDouble } from './testHook';
 import { webCrashReporting } from './crash.web';
 
-/** How the app starts the crash-reporting service; the upgrade features of the service stay off. */
-export interface CrashStartOptions {
-  readonly appId: string;
-  readonly channel: string;
-  readonly autoCheckUpgrade: boolean;
-  readonly autoDownloadOnWifi: boolean;
-  readonly enableHotfix: boolean;
-  readonly enableNotification: boolean;
-  readonly showInterruptedStrategy: boolean;
-  readonly canShowApkInfo: boolean;
-  readonly initDelay: number;
-  readonly upgradeCheckPeriod: number;
-  readonly customUpgrade: boolean;
-}
+import type { CrashReporting } from './crash.types';
 
-/** The crash-reporting service as the app uses it. The native shell brings the real one. */
-export interface CrashReporting {
-  start(options: CrashStartOptions): Promise<void>;
-  /** The user id that later reports carry. */
-  setUserId(userId: string): void;
-  /** An error that nobody caught, handed over as a caught exception. */
-  reportException(message: string, stack: string): void;
-}
-
-export const crashReporting: CrashReporting = __TEST_BUILD__
-  ? testDouble('crash', new CrashDouble())
-  : webCrashReporting;
+export * from './crash.types';
 
 function errorParts(error: unknown): { message: string; stack: string } {
   if (error instanceof Error) return { message: error.message, stack: error.stack ?? '' };
   return { message: String(error), stack: '' };
 }
+
+export const crashReporting: CrashReporting = __TEST_BUILD__
+  ? testDouble('crash', new CrashDouble())
+  : webCrashReporting;
 
 /**
  * The guarded zone: every error that nobody catches — thrown on the page, in a rendering, or a

@@ -1,4 +1,4 @@
-import type { CrashReporting } from './crash';
+import type { CrashReporting } from './crash.types';
 
 /** A browser has no crash-reporting service; its console already shows uncaught errors. */
 export const webCrashReporting: CrashReporting = {

@@ -1,4 +1,4 @@
-import type { AndroidDeviceInfo, AppPackageInfo, DeviceInfo, IosDeviceInfo } from './deviceInfo';
+import type { AndroidDeviceInfo, AppPackageInfo, DeviceInfo, IosDeviceInfo } from './deviceInfo.types';
 
 export interface DeviceFacts {
   package: AppPackageInfo;

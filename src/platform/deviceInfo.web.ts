@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import type { AndroidDeviceInfo, AppPackageInfo, DeviceInfo, IosDeviceInfo } from './deviceInfo';
+import type { AndroidDeviceInfo, AppPackageInfo, DeviceInfo, IosDeviceInfo } from './deviceInfo.types';
 
 const INSTALL_ID_KEY = 'lihe.device.installId';
 

@@ -1,4 +1,4 @@
-import type { Launcher } from './launcher';
+import type { Launcher } from './launcher.types';
 import { schemeOf } from './launcher.web';
 
 const DEFAULT_OPENABLE = ['tel:', 'http:', 'https:'];

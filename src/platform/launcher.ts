@@ -2,12 +2,8 @@ import { LauncherDouble } from './launcher.double';
 import { testDouble } from './testHook';
 import { webLauncher } from './launcher.web';
 
-/** Hands an address (telephone, map app, web page) to whatever on the device opens it. */
-export interface Launcher {
-  /** Whether something on the device can open the address. */
-  canLaunch(url: string): Promise<boolean>;
-  /** Opens the address; answers whether it was opened. */
-  launch(url: string): Promise<boolean>;
-}
+import type { Launcher } from './launcher.types';
+
+export * from './launcher.types';
 
 export const launcher: Launcher = __TEST_BUILD__ ? testDouble('launcher', new LauncherDouble()) : webLauncher;

@@ -1,4 +1,4 @@
-import type { Launcher } from './launcher';
+import type { Launcher } from './launcher.types';
 
 // A browser can dial and open web pages; whether a map app is installed it cannot know.
 const PAGE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleState } from './lifecycle';
+import type { AppLifecycle, LifecycleState } from './lifecycle.types';
 
 /** Passes on the real changes and lets a test fire its own. */
 export class LifecycleDouble implements AppLifecycle {

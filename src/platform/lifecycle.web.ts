@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleState } from './lifecycle';
+import type { AppLifecycle, LifecycleState } from './lifecycle.types';
 
 /**
  * The page's visibility: the browser hides a page in a background tab, and the shell's web view

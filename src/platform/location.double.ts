@@ -1,4 +1,4 @@
-import type { LocationClient, LocationOptions, LocationResult, LocationService } from './location';
+import type { LocationClient, LocationOptions, LocationResult, LocationService } from './location.types';
 
 /** A handle of the double: what it was told and whether it is locating. */
 export class LocationClientDouble implements LocationClient {

@@ -1,4 +1,4 @@
-import type { LocationClient, LocationOptions, LocationResult, LocationService } from './location';
+import type { LocationClient, LocationOptions, LocationResult, LocationService } from './location.types';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

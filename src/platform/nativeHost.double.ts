@@ -1,4 +1,4 @@
-import type { HostCallHandler, NativeHost } from './nativeHost';
+import type { HostCallHandler, NativeHost } from './nativeHost.types';
 
 /** What the fake host does for one bridge method: reply with a value, or fail. */
 export type ScriptedAnswer = { readonly reply: unknown } | { readonly error: string };

@@ -1,4 +1,4 @@
-import type { HostCallHandler, NativeHost } from './nativeHost';
+import type { HostCallHandler, NativeHost } from './nativeHost.types';
 
 /** A browser has no native shell: every call finds no handler, and the host never calls in. */
 export const webNativeHost: NativeHost = {

@@ -1,4 +1,4 @@
-import type { PermissionKind, Permissions, PermissionStatus } from './permissions';
+import type { PermissionKind, Permissions, PermissionStatus } from './permissions.types';
 
 /**
  * Passes every question to the browser (so Playwright's granted or withheld permissions decide)

@@ -1,4 +1,4 @@
-import type { PermissionKind, Permissions, PermissionStatus } from './permissions';
+import type { PermissionKind, Permissions, PermissionStatus } from './permissions.types';
 
 // The browser gates notifications, the camera and the location; photos and storage (a file input,
 // a download) need no permission there. A browser that blocks a permission keeps it blocked until

@@ -1,4 +1,4 @@
-import type { PreferenceValue } from './preferences';
+import type { PreferenceValue } from './preferences.types';
 
 /** Values are kept as JSON text on every platform, so a read gives back the kind that was written. */
 export function encodePreference(value: PreferenceValue): string {

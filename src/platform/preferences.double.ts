@@ -1,4 +1,4 @@
-import type { PreferenceStore, PreferenceValue } from './preferences';
+import type { PreferenceStore, PreferenceValue } from './preferences.types';
 
 /** In-memory preferences for unit tests: what was persisted, and a load the test lets finish. */
 export class PreferencesDouble implements PreferenceStore {

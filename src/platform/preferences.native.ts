@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceStore, PreferenceValue } from './preferences';
+import type { PreferenceStore, PreferenceValue } from './preferences.types';
 import { decodePreference, encodePreference } from './preferences.codec';
 
 /** The shell's preferences (SharedPreferences on Android, UserDefaults on iOS) through Capacitor. */

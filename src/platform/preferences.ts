@@ -3,18 +3,9 @@ import { nativePreferences } from './preferences.native';
 import { webPreferences, WebPreferencesTestApi } from './preferences.web';
 import { registerTestApi } from './testHook';
 
-/** The kinds of value the app keeps in its preferences. */
-export type PreferenceValue = boolean | number | string | readonly string[];
+import type { PreferenceStore } from './preferences.types';
 
-/**
- * The device's ordinary key-value store. It is read whole once, at start-up; after that the app
- * keeps the values in memory and writes each change through.
- */
-export interface PreferenceStore {
-  readAll(): Promise<Map<string, PreferenceValue>>;
-  write(key: string, value: PreferenceValue): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export * from './preferences.types';
 
 function choose(): PreferenceStore {
   if (Capacitor.isNativePlatform()) return nativePreferences;

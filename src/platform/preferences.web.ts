@@ -1,4 +1,4 @@
-import type { PreferenceStore, PreferenceValue } from './preferences';
+import type { PreferenceStore, PreferenceValue } from './preferences.types';
 import { decodePreference, encodePreference } from './preferences.codec';
 
 /** Our keys share the origin's storage with libraries; the prefix keeps them apart. */

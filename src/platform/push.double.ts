@@ -1,4 +1,4 @@
-import type { PushHandlers, PushMessage, PushService } from './push';
+import type { PushHandlers, PushMessage, PushService } from './push.types';
 
 export interface AliasCall {
   readonly op: 'bind' | 'unbind';

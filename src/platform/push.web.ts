@@ -1,4 +1,4 @@
-import type { PushMessage, PushService } from './push';
+import type { PushMessage, PushService } from './push.types';
 
 /** The browser has no push service: it starts nothing, delivers no events, and alias calls do nothing,
  * and no notification ever launched the page. */

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secureStorage';
+import type { SecureStorage } from './secureStorage.types';
 
 /** In-memory secure store: for unit tests, and the session-only fallback where nothing can encrypt. */
 export class SecureStorageDouble implements SecureStorage {

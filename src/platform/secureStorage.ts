@@ -2,16 +2,9 @@ import { SecureStorageDouble } from './secureStorage.double';
 import { webSecureStorage, WebSecureStorage } from './secureStorage.web';
 import { registerTestApi } from './testHook';
 
-/**
- * Protected storage for credentials. Values are encrypted at rest and only ever held in the clear
- * in memory; an entry that cannot be decrypted reads as absent.
- */
-export interface SecureStorage {
-  /** Every entry that decrypts; the others are dropped. */
-  readAll(): Promise<Map<string, string>>;
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { SecureStorage } from './secureStorage.types';
+
+export * from './secureStorage.types';
 
 function choose(): SecureStorage {
   // Without IndexedDB or WebCrypto there is nowhere safe to keep a credential: it then lives for

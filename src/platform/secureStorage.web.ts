@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secureStorage';
+import type { SecureStorage } from './secureStorage.types';
 
 const DB_NAME = 'lihe-secure';
 const KEY_STORE = 'keys';

@@ -1,4 +1,4 @@
-import { originOf, type WebViewController, type WebViewOptions, type WebViewPlatform } from './webView';
+import { originOf, type WebViewController, type WebViewOptions, type WebViewPlatform } from './webView.types';
 
 /**
  * A scriptable web view for unit tests: records what the app asks and lets the test play the

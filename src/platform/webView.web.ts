@@ -1,4 +1,4 @@
-import type { WebViewController, WebViewOptions, WebViewPlatform } from './webView';
+import type { WebViewController, WebViewOptions, WebViewPlatform } from './webView.types';
 
 /** How a page in the frame uses a channel: `parent.postMessage({ channel, message }, '*')`. */
 export interface ChannelPost {

@@ -36,7 +36,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 function globalController(): LocationController {
-  return Registry.findOrNull(LocationController) ?? Registry.put(new LocationController());
+  return Registry.findOrPut(LocationController, () => new LocationController()).instance;
 }
 
 /**

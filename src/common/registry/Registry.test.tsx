@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Controller } from '../controller/Controller';
 import { NavigatorHost, RouteNavigator, useRouteArgs } from '../nav/AppNavigator';
-import { DependencyRegistry, Registry, useRouteController } from './Registry';
+import { DependencyRegistry, Registry, useFoundOrRouteController, useRouteController } from './Registry';
 
 class OrderController extends Controller {
   closed = 0;
@@ -49,15 +49,42 @@ describe('DependencyRegistry', () => {
     expect(r.isRegistered(OrderController, 'x')).toBe(true);
   });
 
-  it('initialises on put and closes on remove and on replacement', () => {
+  it('stacks instances of one type and tag: find answers the top, removing it uncovers the one below', () => {
     const r = new DependencyRegistry();
     const first = r.put(new OrderController(1), 't');
     const second = r.put(new OrderController(2), 't');
-    expect([first.inits, first.closed, second.inits]).toEqual([1, 1, 1]);
+    expect([first.inits, first.closed, second.inits]).toEqual([1, 0, 1]);
+    expect(r.find(OrderController, 't')).toBe(second);
+    expect(r.put(second, 't')).toBe(second);
+    expect(second.inits).toBe(1);
+
     expect(r.remove(OrderController, 't')).toBe(true);
     expect(second.closed).toBe(1);
+    expect(r.find(OrderController, 't')).toBe(first);
+    expect(r.remove(OrderController, 't')).toBe(true);
     expect(r.remove(OrderController, 't')).toBe(false);
     expect(r.isRegistered(OrderController, 't')).toBe(false);
+  });
+
+  it('removes a covered instance without touching the one above it', () => {
+    const r = new DependencyRegistry();
+    const lower = r.put(new OrderController(1), 't');
+    const upper = r.put(new OrderController(2), 't');
+    expect(r.removeInstance(lower, 't')).toBe(true);
+    expect([lower.closed, upper.closed]).toEqual([1, 0]);
+    expect(r.find(OrderController, 't')).toBe(upper);
+    expect(r.removeInstance(lower, 't')).toBe(false);
+  });
+
+  it('finds the registered instance or puts a new one, saying which', () => {
+    const r = new DependencyRegistry();
+    const made = r.findOrPut(OrderController, () => new OrderController(1), 't');
+    expect(made.created).toBe(true);
+    const again = r.findOrPut(OrderController, () => new OrderController(2), 't');
+    expect(again).toEqual({ instance: made.instance, created: false });
+    expect(() => r.findOrPut(OrderController, () => new OtherController() as OrderController)).toThrow(
+      'the factory of OrderController made another type',
+    );
   });
 });
 
@@ -96,5 +123,58 @@ describe('useRouteController', () => {
     act(() => nav.pop());
     expect(Registry.find(OrderController, 'order-1')).toBe(c);
     expect(c.inits).toBe(1);
+  });
+
+  it('keeps the lower of two stacked screens with the same tag working when the top one closes', () => {
+    const nav = setup();
+    act(() => void nav.push('/orderDetailPage', { orderId: 1 }));
+    const lower = Registry.find(OrderController, 'order-1');
+    act(() => void nav.push('/orderDetailPage', { orderId: 1 }));
+    const upper = Registry.find(OrderController, 'order-1');
+    expect(upper).not.toBe(lower);
+    expect(lower.closed).toBe(0);
+
+    act(() => nav.pop());
+    expect(upper.closed).toBe(1);
+    expect(lower.closed).toBe(0);
+    expect(Registry.find(OrderController, 'order-1')).toBe(lower);
+    expect(screen.getByText('order 1')).toBeTruthy();
+
+    act(() => nav.pop());
+    expect(Registry.isRegistered(OrderController, 'order-1')).toBe(false);
+  });
+});
+
+describe('useFoundOrRouteController', () => {
+  class SharedController extends Controller {
+    closed = 0;
+    override onClose(): void {
+      this.closed++;
+    }
+  }
+  function SharingPage(): ReactElement {
+    useFoundOrRouteController(SharedController, () => new SharedController(), 'shared');
+    return <p>sharing</p>;
+  }
+  afterEach(() => {
+    while (Registry.remove(SharedController, 'shared'));
+  });
+
+  it.each([
+    ['uses the registered controller and leaves it registered on close', true],
+    ['creates one when none is registered and removes only that one on close', false],
+  ])('%s', (_, registeredBefore) => {
+    const outer = registeredBefore ? Registry.put(new SharedController(), 'shared') : null;
+    const nav = new RouteNavigator();
+    nav.registerRoutes({ '/home': () => <p>home</p>, '/sharing': () => <SharingPage /> });
+    nav.offAll('/home');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push('/sharing'));
+    const used = Registry.find(SharedController, 'shared');
+    expect(used === outer).toBe(registeredBefore);
+
+    act(() => nav.pop());
+    expect(Registry.findOrNull(SharedController, 'shared')).toBe(outer);
+    expect(used.closed).toBe(registeredBefore ? 0 : 1);
   });
 });

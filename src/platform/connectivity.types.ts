@@ -1,0 +1,6 @@
+export type ConnectionState = 'none' | 'wifi' | 'mobile' | 'other';
+
+/** The platform's connectivity check. */
+export interface Connectivity {
+  check(): Promise<ConnectionState>;
+}
