@@ -1,27 +1,32 @@
 // `npm test`: every check in order, stopping at the first that fails. Each runner prints its
-// own summary; the recap at the end gives the time of each step.
+// own summary; the recap at the end gives the time of each step. The browser tests' system
+// packages are checked first, so a machine that lacks them stops (or installs them) before anything slow.
 import { spawnSync } from 'node:child_process';
+import { ensureBrowserDeps } from './browserDeps.mjs';
+
+const run = (command, args) => () => spawnSync(command, args, { stdio: 'inherit' }).status === 0;
+const npmRun = (script) => run('npm', ['run', '--silent', script]);
 
 const steps = [
-  ['type check', 'npm', ['run', '--silent', 'typecheck']],
-  ['lint', 'npm', ['run', '--silent', 'lint']],
-  ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
-  ['test build', 'npm', ['run', '--silent', 'build:test']],
-  ['production build', 'npm', ['run', '--silent', 'build']],
-  ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
+  ['browser packages', 'chromium, fonts-noto-cjk', () => ensureBrowserDeps()],
+  ['type check', 'npm run typecheck', npmRun('typecheck')],
+  ['lint', 'npm run lint', npmRun('lint')],
+  ['unit tests', 'npm run test:unit', npmRun('test:unit')],
+  ['test build', 'npm run build:test', npmRun('build:test')],
+  ['production build', 'npm run build', npmRun('build')],
+  ['browser tests', 'npm run test:e2e', npmRun('test:e2e')],
 ];
 
 const recap = [];
-for (const [name, command, args] of steps) {
-  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+for (const [name, what, step] of steps) {
+  console.log(`\n=== ${name}: ${what}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+  const ok = step();
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const ok = result.status === 0;
   recap.push(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds}s)`);
   if (!ok) {
     console.log(`\n${recap.join('\n')}\n\nnpm test stopped: ${name} failed.`);
-    process.exit(result.status ?? 1);
+    process.exit(1);
   }
 }
 console.log(`\n${recap.join('\n')}\n\nnpm test: all steps passed.`);
