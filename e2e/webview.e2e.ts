@@ -1,8 +1,10 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signedIn } from './mainSession';
 
-// The in-app web page against real pages of the local backend, which answers on two origins:
-// http://127.0.0.1:PORT (the app's hosts, trusted) and http://localhost:PORT (a foreign site).
+// The in-app web page against real pages of the local backend, which answers on two origins. Here
+// the app runs on http://localhost:PORT, as the shell's own origin differs from its hosts; its API
+// and agreement hosts are http://127.0.0.1:PORT (trusted pages of another site).
 
 const KIT = '/__kit/uikit2a';
 
@@ -31,11 +33,11 @@ const loading = (page: Page) => page.getByRole('status').filter({ hasText: '正�
 const title = (page: Page) => page.locator('[data-route="/webViewPage"] [data-testid="appbar"]');
 
 test.describe('in-app web page', () => {
-  test.beforeEach(async ({ app }) => {
-    await app.open(KIT);
+  test.beforeEach(async ({ page, backend }) => {
+    await page.goto(`${backend.otherOriginUrl}/?route=${encodeURIComponent(KIT)}`);
   });
 
-  test('shows "正在加载..." until the page has loaded, then the document title', async ({
+  test('shows "正在加载..." until the page has loaded; another site\'s title stays unread', async ({
     page,
     backend,
   }) => {
@@ -43,7 +45,8 @@ test.describe('in-app web page', () => {
     await openWeb(page, `${backend.url}/__webtest/channel?title=${encodeURIComponent('活动详情')}`);
     await expect(loading(page)).toBeVisible();
     await expect(loading(page)).toHaveCount(0, { timeout: 5000 });
-    await expect(title(page)).toHaveText('活动详情');
+    await expect(webFrame(page).locator('#parent')).toHaveText('blocked');
+    await expect(title(page)).toHaveText('');
     await expect(page.getByTestId('web-view-progress')).toHaveCount(0);
   });
 
@@ -115,10 +118,17 @@ test.describe('in-app web page', () => {
     });
   }
 
-  test('ignores a page of a host the app does not trust', async ({ page, backend }) => {
+  test("runs a page of the app's own origin apart from the app, and does not hear it", async ({
+    page,
+    backend,
+  }) => {
     await openWeb(page, `${backend.otherOriginUrl}/__webtest/channel?title=t`);
     const frame = webFrame(page);
     await expect(frame.locator('#origin')).toHaveText(backend.otherOriginUrl);
+    await expect(frame.locator('#parent')).toHaveText('blocked');
+    const sandbox = await page.getByTestId('web-view-frame').getAttribute('sandbox');
+    expect(sandbox?.split(' ')).toContain('allow-scripts');
+    expect(sandbox?.split(' ')).not.toContain('allow-same-origin');
     await post(frame, 'goodsViewBack', JSON.stringify({ type: '3', orderId: '88' }));
     await post(frame, 'login');
     await page.waitForTimeout(500);
@@ -135,4 +145,23 @@ test.describe('in-app web page', () => {
     await page.getByTestId('basepage-back').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', KIT);
   });
+});
+
+test("a push address on the app's own origin opens a page that cannot reach the app", async ({
+  page,
+  app,
+  backend,
+}) => {
+  await signedIn(page, app, backend);
+  await page.evaluate((url) => {
+    const t = (window as unknown as { __test: Record<string, any> }).__test;
+    t.push.fire('onReceiveMessageData', { payload: JSON.stringify({ url, id: 2 }) });
+  }, `${backend.url}/__webtest/channel?title=t`);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+  const frame = webFrame(page);
+  await expect(frame.locator('#origin')).toHaveText(backend.url);
+  await expect(frame.locator('#parent')).toHaveText('blocked');
+  await post(frame, 'login');
+  await page.waitForTimeout(300);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
 });

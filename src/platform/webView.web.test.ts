@@ -1,5 +1,5 @@
 import type { WebViewOptions } from './webView';
-import { webWebViewPlatform } from './webView.web';
+import { sandboxFor, webWebViewPlatform } from './webView.web';
 
 function setUp(overrides: Partial<WebViewOptions> = {}) {
   const heard: string[] = [];
@@ -78,5 +78,27 @@ describe('the iframe web view', () => {
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
+  });
+
+  it.each([
+    ['a page of another site keeps its origin', 'https://h5.example.com/a', true],
+    ["a page of the app's own origin runs in an opaque one", `${window.location.origin}/x.html`, false],
+  ])('%s', (_, url, sameOriginAllowed) => {
+    const { view, frame } = setUp();
+    view.loadRequest(url);
+    const sandbox = frame.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOriginAllowed);
+  });
+
+  it.each([
+    ['https://app.example.com', 'https://h5.example.com/a', true],
+    ['https://h5.example.com', 'https://h5.example.com/a', false],
+    ['https://h5.example.com', 'https://h5.example.com:8443/a', true],
+    ['https://h5.example.com', 'https://h5.example.com.evil.com/a', true],
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173/#/x', false],
+    ['http://127.0.0.1:5173', 'not a url', false],
+  ])('sandboxFor(app %s, %s) allows the page its origin: %s', (appOrigin, url, allowed) => {
+    expect(sandboxFor(url, appOrigin).split(' ').includes('allow-same-origin')).toBe(allowed);
   });
 });

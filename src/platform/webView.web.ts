@@ -13,7 +13,23 @@ function asChannelPost(data: unknown): ChannelPost | null {
 }
 
 // Top-level navigation stays out: a page in the view must never be able to replace the app.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+const SANDBOX_BASE = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
+// Pages of other sites keep their own origin (their storage, and the origin the channel check reads).
+const SANDBOX_FOREIGN = `${SANDBOX_BASE} allow-same-origin`;
+
+/**
+ * A page of the app's own origin given both scripts and its origin could reach into the app's
+ * window (and lift its own sandbox), so such a page runs in an opaque origin instead.
+ */
+export function sandboxFor(url: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return SANDBOX_BASE;
+  }
+  return origin === appOrigin ? SANDBOX_BASE : SANDBOX_FOREIGN;
+}
 
 /**
  * The web view of the browser build: an iframe. Script channels are window messages; only the
@@ -30,7 +46,7 @@ class IframeWebView implements WebViewController {
   constructor(private readonly options: WebViewOptions) {
     this.trusted = new Set(options.trustedOrigins);
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', SANDBOX);
+    frame.setAttribute('sandbox', SANDBOX_BASE);
     frame.setAttribute('allow', 'geolocation; autoplay; fullscreen');
     frame.setAttribute('data-testid', 'web-view-frame');
     frame.title = 'web-view';
@@ -66,12 +82,15 @@ class IframeWebView implements WebViewController {
     this.requested = url;
     this.options.onPageStarted?.(url);
     this.options.onProgress?.(0);
+    // The sandbox in force when a navigation starts is the one its document gets.
+    this.frame.setAttribute('sandbox', sandboxFor(url, window.location.origin));
     this.frame.src = url;
   }
 
   async getTitle(): Promise<string | null> {
     try {
-      // Cross-origin documents throw or answer null here: their title stays unknown.
+      // Documents of other origins, and the app origin's own pages in their opaque origin, answer
+      // null here: their title stays unknown.
       return this.frame.contentDocument?.title ?? null;
     } catch {
       return null;
@@ -89,9 +108,29 @@ class IframeWebView implements WebViewController {
   private readonly onLoad = (): void => {
     // The empty document a frame starts with is no page of ours.
     if (this.disposed || this.requested === null) return;
+    if (this.reachesApp()) {
+      // A foreign page that redirected or linked to the app's own origin got there with its origin
+      // allowed: it is taken down at once, and the view shows nothing.
+      const url = this.requested;
+      this.requested = null;
+      this.frame.setAttribute('sandbox', SANDBOX_BASE);
+      this.frame.src = 'about:blank';
+      this.options.onWebResourceError?.({ url, description: 'blocked page of the app origin' });
+      return;
+    }
     this.options.onProgress?.(100);
     this.options.onPageFinished?.(this.requested);
   };
+
+  /** Whether the frame's document shares the app's origin (only then can the app read it). */
+  private reachesApp(): boolean {
+    try {
+      const doc = this.frame.contentDocument;
+      return doc !== null && doc.URL !== 'about:blank' && doc.location.origin === window.location.origin;
+    } catch {
+      return false;
+    }
+  }
 
   private readonly onMessage = (ev: MessageEvent): void => {
     if (this.disposed) return;

@@ -42,12 +42,19 @@ function channelPage(title: string, nestedSrc: string | null): string {
 <title>${escapeHtml(title)}</title></head>
 <body style="font:14px sans-serif;margin:8px">
 <p id="origin"></p>
+<p id="parent"></p>
 <textarea id="message" aria-label="消息" rows="2" style="width:100%"></textarea>
 <button id="goods" type="button">发送商品消息</button>
 <button id="login" type="button">去登录</button>
 ${nested}
 <script>
   document.getElementById('origin').textContent = location.origin;
+  // What this page can see of the window above it: an app that framed it must stay out of reach.
+  try {
+    document.getElementById('parent').textContent = 'read: ' + window.parent.document.title + ' ' + window.parent.localStorage.length;
+  } catch (e) {
+    document.getElementById('parent').textContent = 'blocked';
+  }
   function post(channel) {
     // Every window above: the view must hear only the page it shows.
     var text = document.getElementById('message').value;

@@ -14,23 +14,27 @@ describe('fetchUrl', () => {
 });
 
 describe('trustedWebOrigins', () => {
-  it('takes the origins of the API, agreement and image hosts, once each, skipping unusable ones', () => {
+  it('takes the origins of the API and agreement hosts, once each, skipping unusable ones', () => {
     expect(
       trustedWebOrigins({
         apiBaseProduction: 'https://api.example.com/',
         apiBaseTest: 'http://test-api.example.com:8080/base',
-        agreementHost: 'https://h5.example.com',
-        imageHost: 'https://api.example.com',
+        agreementHost: 'https://api.example.com',
       }),
-    ).toEqual(['https://api.example.com', 'http://test-api.example.com:8080', 'https://h5.example.com']);
+    ).toEqual(['https://api.example.com', 'http://test-api.example.com:8080']);
     expect(
-      trustedWebOrigins({
-        apiBaseProduction: '',
-        apiBaseTest: 'not a url',
-        agreementHost: 'ftp://x',
-        imageHost: '',
-      }),
+      trustedWebOrigins({ apiBaseProduction: '', apiBaseTest: 'not a url', agreementHost: 'ftp://x' }),
     ).toEqual([]);
+  });
+
+  it('does not trust the image host, which serves what users upload', () => {
+    const settings = {
+      apiBaseProduction: 'https://api.example.com',
+      apiBaseTest: 'https://test-api.example.com',
+      agreementHost: 'https://h5.example.com',
+      imageHost: 'https://img.example.com',
+    };
+    expect(trustedWebOrigins(settings)).not.toContain('https://img.example.com');
   });
 });
 

@@ -10,15 +10,15 @@ export function fetchUrl(url: string, imageHost: string): string {
   return imageHost + url;
 }
 
-type HostSettings = Pick<AppSettings, 'apiBaseProduction' | 'apiBaseTest' | 'agreementHost' | 'imageHost'>;
+type HostSettings = Pick<AppSettings, 'apiBaseProduction' | 'apiBaseTest' | 'agreementHost'>;
 
 /**
- * Origins whose pages may use the script channels: the app's own hosts (the API of every
- * environment, the agreement pages, the image host). Any other page the view reaches, by a link or
- * a redirect, is shown but not heard.
+ * Origins whose pages may use the script channels: the API of every environment and the agreement
+ * pages. The image host is left out: it serves what users upload. Any other page the view reaches,
+ * by a link or a redirect, is shown but not heard.
  */
 export function trustedWebOrigins(s: HostSettings): string[] {
-  const origins = [s.apiBaseProduction, s.apiBaseTest, s.agreementHost, s.imageHost].map(originOf);
+  const origins = [s.apiBaseProduction, s.apiBaseTest, s.agreementHost].map(originOf);
   return [...new Set(origins.filter((o): o is string => o !== null))];
 }
 
