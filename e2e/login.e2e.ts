@@ -50,6 +50,14 @@ async function storedToken(page: Page): Promise<string | undefined> {
   });
 }
 
+async function storedUser(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const t = (window as unknown as { __test: Hook }).__test;
+    const all = (await t.secure.readAll()) as Map<string, string>;
+    return all.get('zembra-user-info-key');
+  });
+}
+
 /** Signed in as the approved manager: only the main page is left, the alias is bound to the user. */
 async function expectSignedInAsApproved(page: Page): Promise<void> {
   await expect(route(page, '/mainPage')).toBeVisible();
@@ -352,11 +360,12 @@ test.describe('leaving the login state', () => {
     const sent = await backend.waitForRequest({ method: 'DELETE', path: '/auth/app/logout' });
     expect(sent.headers['kelto-token']).toBe(JSON.parse(token!).access_token);
     await expect.poll(() => storedToken(page)).toBeUndefined();
+    await expect.poll(() => storedUser(page)).toBeUndefined();
     const prefs = await page.evaluate(() => (window as unknown as { __test: Hook }).__test.prefs.dump());
     expect(Object.keys(prefs).some((k) => k.endsWith('zembra-user-info-key'))).toBe(false);
   });
 
-  test('account closing unbinds the alias, deletes the token and keeps the user record', async ({
+  test('account closing unbinds the alias and deletes the token and the user record', async ({
     page,
     app,
     backend,
@@ -378,7 +387,8 @@ test.describe('leaving the login state', () => {
       serial: 'kelto_manager',
       thisDeviceOnly: true,
     });
-    expect(Object.keys(after.prefs).some((k) => k.endsWith('zembra-user-info-key'))).toBe(true);
+    expect(Object.keys(after.prefs).some((k) => k.endsWith('zembra-user-info-key'))).toBe(false);
+    await expect.poll(() => storedUser(page)).toBeUndefined();
     await expect(backend.login(SEED_MANAGERS.approved.mobile, SEED_PASSWORD)).rejects.toThrow();
   });
 });

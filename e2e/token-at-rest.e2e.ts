@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, SEED_MANAGERS, waitForTestHook } from './fixtures';
+import { signedIn } from './mainSession';
 
-// The token record is sealed in the secure store: nothing of it may be readable in the page's
-// storage, and a damaged record must read as "signed out" rather than break the start.
+// The token record and the user record are sealed in the secure store: nothing of them may be
+// readable in the page's storage, and a damaged record must read as "signed out" rather than break the start.
 
 interface Hooks {
   net: {
@@ -127,4 +128,31 @@ test('a damaged sealed token reads as no token instead of breaking the start', a
   expect(await page.evaluate(() => (window as unknown as W).__test.net.storedToken())).toBeNull();
   expect(await effectiveToken(page)).toBe('');
   expect(errors).toEqual([]);
+});
+
+test('after sign-in no storage of the page holds the token, identity number or phone in the clear', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await signedIn(page, app, backend);
+  // The refreshed user record is written after its answer; wait until it has been sealed.
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        Object.keys(await (window as unknown as W).__test.secure.rawEntries()).includes(
+          'zembra-user-info-key',
+        ),
+      ),
+    )
+    .toBe(true);
+  const token = (await backend.requests({ path: '/auth/app/getLoginUser' }))[0].headers['kelto-token'];
+  const text = await storageText(page);
+  for (const secret of [String(token), '330106198604120318', SEED_MANAGERS.approved.mobile, '张明辉']) {
+    expect(text).not.toContain(secret);
+  }
+
+  // Read back synchronously once the store has loaded: a restart goes straight to the main page.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });

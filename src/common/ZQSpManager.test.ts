@@ -52,11 +52,27 @@ describe('ZQSpManager', () => {
     await loading;
     expect(ZQSpManager.getObject(SpKeys.userInfo)).toEqual({ id: 1 });
     expect(ZQSpManager.getBool(SpKeys.isAgreement, false)).toBe(true);
-    expect(plain.dump()).toEqual({
-      [SpKeys.isAgreement]: true,
-      [SpKeys.environment]: 3,
-      [SpKeys.userInfo]: '{"id":1}',
+    expect(plain.dump()).toEqual({ [SpKeys.isAgreement]: true, [SpKeys.environment]: 3 });
+  });
+
+  it('moves a user record an earlier release kept in the clear into the secure store', async () => {
+    fresh({
+      [SpKeys.userInfo]: '{"id":1,"idCard":"110101199003074258"}',
+      [SpKeys.token]: '{"access_token":"x"}',
     });
+    await ZQSpManager.getInstance();
+    expect(ZQSpManager.getObject(SpKeys.userInfo)).toEqual({ id: 1, idCard: '110101199003074258' });
+    // A token found in the clear was never ours to trust: it goes, and is not moved.
+    expect(ZQSpManager.getObject(SpKeys.token)).toBeNull();
+    await vi.waitFor(() => expect(plain.dump()).toEqual({}));
+    expect([...secure.entries.keys()]).toEqual([SpKeys.userInfo]);
+  });
+
+  it('keeps a sealed user record over a copy left in the clear', async () => {
+    fresh({ [SpKeys.userInfo]: '{"id":1}' }, { [SpKeys.userInfo]: '{"id":2}' });
+    await ZQSpManager.getInstance();
+    expect(ZQSpManager.getObject(SpKeys.userInfo)).toEqual({ id: 2 });
+    expect(secure.entries.get(SpKeys.userInfo)).toBe('{"id":2}');
   });
 
   it('loads the store once for concurrent first callers', async () => {
@@ -163,8 +179,8 @@ describe('ZQSpManager', () => {
     await ZQSpManager.getInstance();
     plain.failWrites();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(ZQSpManager.putObject(SpKeys.userInfo, { phone: '13800138000' })).resolves.toBe(false);
-    expect(ZQSpManager.getObject(SpKeys.userInfo)).toEqual({ phone: '13800138000' });
+    await expect(ZQSpManager.putObject('draft', { phone: '13800138000' })).resolves.toBe(false);
+    expect(ZQSpManager.getObject('draft')).toEqual({ phone: '13800138000' });
     expect(errors.mock.calls.flat().join(' ')).not.toContain('13800138000');
     errors.mockRestore();
   });

@@ -1,6 +1,6 @@
 import { preferences, type PreferenceStore, type PreferenceValue } from '../platform/preferences';
 import { secureStorage, type SecureStorage } from '../platform/secureStorage';
-import { SECURE_KEYS } from './SpKeys';
+import { MIGRATED_SECURE_KEYS, SECURE_KEYS } from './SpKeys';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -73,9 +73,13 @@ async function readValues(
     }),
   ]);
   const values = new Map<string, PreferenceValue>();
+  const moved = new Map<string, string>();
   for (const [key, value] of stored) {
     if (SECURE_KEYS.has(key)) {
-      // A credential has no business in the ordinary store; drop any copy found there.
+      if (MIGRATED_SECURE_KEYS.has(key) && typeof value === 'string' && isJsonObjectText(value)) {
+        moved.set(key, value);
+      }
+      // Nothing sealed stays in the ordinary store.
       void plain.remove(key).catch(() => undefined);
     } else {
       values.set(key, value);
@@ -84,7 +88,13 @@ async function readValues(
   for (const key of SECURE_KEYS) {
     const text = sealed.get(key);
     // Anything but an object's JSON text is damage, and reads as nothing stored.
-    if (text !== undefined && isJsonObjectText(text)) values.set(key, text);
+    if (text !== undefined && isJsonObjectText(text)) {
+      values.set(key, text);
+    } else if (moved.has(key)) {
+      const text = moved.get(key)!;
+      values.set(key, text);
+      void settle(secure.write(key, text), key);
+    }
   }
   return values;
 }

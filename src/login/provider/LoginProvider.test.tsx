@@ -319,7 +319,7 @@ describe('logout and account closing', () => {
     expect(AppNavigator.currentName).toBe('/mainPage');
   });
 
-  it('account closing: the alias is unbound, the token goes, the user record stays', async () => {
+  it('account closing: the alias is unbound, the token and the user record go', async () => {
     await signedIn();
     vi.spyOn(LoginApiService, 'logoff').mockResolvedValue(answer(200));
     LoginProvider.logoff();
@@ -330,7 +330,8 @@ describe('logout and account closing', () => {
     expect(toasts).toEqual(['账号已注销']);
     expect(AppNavigator.stack.map((r) => r.name)).toEqual(['/login']);
     expect(LoginManager.getInstance().effectiveToken).toBe('');
-    expect(ZQSpManager.getObject(SpKeys.userInfo)).not.toBeNull();
+    expect(ZQSpManager.getObject(SpKeys.userInfo)).toBeNull();
+    expect(users.userInfo.value.id).toBeNull();
     expect(users.getInitialRoute()).toBe('/login');
   });
 });

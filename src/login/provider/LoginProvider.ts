@@ -7,6 +7,7 @@ import { LoginManager } from '../../common/LoginManager';
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { Registry } from '../../common/registry/Registry';
 import { UserInfoController } from '../../common/UserInfoController';
+import { guarded } from '../../net/guarded';
 import { LoginApiService, type ThirdAuthSource } from '../../net/http/LoginApiService';
 import { push, PUSH_ALIAS_SERIAL } from '../../platform/push';
 import { ZQToast } from '../../ui/toast/ZQToast';
@@ -89,17 +90,17 @@ export class LoginProvider {
   }
 
   authObserver(): void {
-    OmbrelBridge.observer('auth_result', (args) => void this.onAuthResult(args));
+    OmbrelBridge.observer('auth_result', (args) => void guarded(this.onAuthResult(args)));
     OmbrelBridge.observer('wechat_login', (args) => {
       // The arguments carry the authorisation code: only the callback's name is logged.
       console.log('wechat_login callback');
       if (args['errorCode'] === 0 && typeof args['code'] === 'string') {
-        void this.requestThirdLogin('wechat', args['code']);
+        void guarded(this.requestThirdLogin('wechat', args['code']));
       }
     });
     OmbrelBridge.observer('qq_login', (args) => {
       console.log('qq_login callback');
-      if ('access_token' in args) void this.requestThirdLogin('qq', text(args['access_token']));
+      if ('access_token' in args) void guarded(this.requestThirdLogin('qq', text(args['access_token'])));
     });
   }
 
@@ -199,20 +200,20 @@ export class LoginProvider {
         '取消',
         '退出',
         '是否退出当前用户？',
-        () => void LoginProvider.confirmLogout(),
+        () => void guarded(LoginProvider.confirmLogout()),
         '退出登录',
       ),
     );
   }
 
-  /** Asks, then closes the account: the push alias is unbound and the token goes; the user record stays. */
+  /** Asks, then closes the account: the push alias is unbound, the token and the user record go. */
   static logoff(): void {
     void confirm((alert) =>
       alert.showCommon(
         '取消',
         '注销',
         '注销账号为不可恢复操作，是否注销操作？',
-        () => void LoginProvider.confirmLogoff(),
+        () => void guarded(LoginProvider.confirmLogoff()),
         '注销账号',
       ),
     );
@@ -241,6 +242,8 @@ export class LoginProvider {
     if (id !== null) void push.unbindAlias(String(id), PUSH_ALIAS_SERIAL, true);
     ZQToast.showMessage('账号已注销');
     void LoginManager.getInstance().deleteToken();
+    // A closed account's personal data has no reason to stay on the device.
+    Registry.find(UserInfoController).clearUserInfo();
     void AppNavigator.offAll(RouteNames.login);
   }
 
