@@ -17,4 +17,7 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/uikit2a': page(() => import('../../ui/kit/UiKit2AWebKitPage')),
   '/__kit/login': page(() => import('../../login/kit/LoginKitPage')),
   '/__kit/uikit2b': page(() => import('../../ui/kit/UiKit2BFlowsKitPage')),
+  '/__kit/list': page(() => import('../../ui/list/kit/ListKitPage')),
+  '/__kit/picker': page(() => import('../../ui/kit/PickerKitPage')),
+  '/__kit/passcode': page(() => import('../../ui/kit/PasscodeKitPage')),
 };

@@ -1,0 +1,118 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { PagedList } from './PagedList';
+import { PagedListController, type PageLoader, type PageResult } from './PagedListController';
+
+// jsdom lays nothing out: give the list a 600 px view, every row 50 px, and an offset parent so the
+// load-more footer can see itself.
+const VIEW = 600;
+const ROW = 50;
+const restore: Array<() => void> = [];
+
+function stub(
+  name: 'clientHeight' | 'offsetHeight' | 'offsetParent',
+  get: (el: HTMLElement) => unknown,
+): void {
+  const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+  Object.defineProperty(HTMLElement.prototype, name, {
+    configurable: true,
+    get(this: HTMLElement) {
+      return get(this);
+    },
+  });
+  restore.push(() => {
+    if (before) Object.defineProperty(HTMLElement.prototype, name, before);
+  });
+}
+
+beforeEach(() => {
+  stub('clientHeight', (el) => (el.dataset.testid === 'paged-list' ? VIEW : 0));
+  stub('offsetHeight', (el) => (el.dataset.index !== undefined ? ROW : 0));
+  stub('offsetParent', () => document.body);
+});
+
+afterEach(() => {
+  cleanup();
+  for (const undo of restore.splice(0)) undo();
+});
+
+function rowsOf(n: number, from = 1): string[] {
+  return Array.from({ length: n }, (_, i) => `行 ${from + i}`);
+}
+
+function show(controller: PagedListController<string>): void {
+  render(
+    <div style={{ height: VIEW }}>
+      <PagedList
+        controller={controller}
+        rowKey={(row) => row}
+        renderRow={(row) => <div data-testid="row">{row}</div>}
+        empty={{ imagePath: 'empty.svg', text: '暂无数据', buttonText: '刷新', showButton: true }}
+      />
+    </div>,
+  );
+}
+
+describe('PagedList', () => {
+  it('keeps a bounded number of rows in the DOM for 10,000 rows', async () => {
+    const c = new PagedListController<string>(async () => ({ rows: rowsOf(10_000) }), { pageSize: 10_000 });
+    show(c);
+    await act(() => c.refresh());
+    const shown = screen.getAllByTestId('row');
+    expect(shown.length).toBeGreaterThan(VIEW / ROW - 1);
+    expect(shown.length).toBeLessThan(40);
+    expect(shown[0].textContent).toBe('行 1');
+  });
+
+  it('shows the caller’s empty view, whose button loads page 1 again', async () => {
+    const loader = vi.fn<PageLoader<string>>(async () => ({ rows: [] }));
+    const c = new PagedListController(loader);
+    show(c);
+    await act(() => c.refresh());
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('paged-list-end')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
+    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 1]);
+  });
+
+  it('loads more at the end, offers a retry after a failed page, and ends on a short page', async () => {
+    const answers: PageResult<string>[] = [
+      { rows: rowsOf(3) },
+      { failure: '服务繁忙' },
+      { rows: rowsOf(1, 4) },
+    ];
+    const loader = vi.fn<PageLoader<string>>(async () => answers.shift() ?? { rows: [] });
+    const c = new PagedListController(loader, { pageSize: 3 });
+    show(c);
+    await act(() => c.refresh());
+    // The footer sits within reach at once (a short list), so page 2 is asked for by itself.
+    const retry = await screen.findByTestId('paged-list-retry');
+    expect(retry.textContent).toContain('加载失败');
+    expect(c.rows).toHaveLength(3);
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(screen.getByTestId('paged-list-end').textContent).toContain('没有数据啦'));
+    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rowsOf(4));
+  });
+
+  it('draws the header above the rows only while there are rows', async () => {
+    const answers: PageResult<string, number>[] = [
+      { rows: rowsOf(2), summary: 12 },
+      { rows: [], summary: 0 },
+    ];
+    const c = new PagedListController<string, number>(async () => answers.shift()!, { pageSize: 15 });
+    render(
+      <PagedList
+        controller={c}
+        rowKey={(row) => row}
+        renderRow={(row) => <div>{row}</div>}
+        header={(total) => <div data-testid="count">今日接单数量：{total}</div>}
+        empty={{ imagePath: 'empty.svg', text: '暂无数据' }}
+      />,
+    );
+    await act(() => c.refresh());
+    expect(screen.getByTestId('count').textContent).toBe('今日接单数量：12');
+    await act(() => c.refresh());
+    expect(screen.queryByTestId('count')).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});

@@ -1,0 +1,199 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { RefreshConfiguration, refreshHeaderProps, refreshIndicator } from '../../app/RefreshConfiguration';
+import { useUpdate } from '../../common/controller/Controller';
+import { EmptyDataWidget, type EmptyDataWidgetProps } from '../empty/EmptyDataWidget';
+import { PagedListController } from './PagedListController';
+import styles from './PagedList.module.css';
+
+export interface PagedListProps<T, S = undefined> {
+  controller: PagedListController<T, S>;
+  renderRow: (row: T, index: number) => ReactNode;
+  /** A stable key per row (its id): row heights are remembered by it. */
+  rowKey: (row: T, index: number) => Key;
+  /** The empty view; a shown button without `onTap` reloads the list. */
+  empty: EmptyDataWidgetProps;
+  /** Drawn above the first row, scrolling with the rows, while there are rows. */
+  header?: (summary: S | undefined) => ReactNode;
+  /** Height of a row not yet measured, in CSS pixels. */
+  estimateRowHeight?: number;
+  testId?: string;
+}
+
+const FOOTER = RefreshConfiguration.footer.texts;
+const OVERSCAN = 6;
+
+/**
+ * Hands a request failure on to the guarded zone (crash reporting), as an uncaught one would be:
+ * the list catches it only to end its indicators.
+ */
+function passOn(e: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(e);
+  else
+    setTimeout(() => {
+      throw e;
+    }, 0);
+}
+
+/**
+ * The one paged list of the app: pull-down refresh, load-more at the end, and only the rows near
+ * the view in the DOM (rows may differ in height; each is measured once drawn). The parent gives it
+ * its height (for example a flex column with `flex: 1; min-height: 0`).
+ */
+export function PagedList<T, S = undefined>({
+  controller,
+  renderRow,
+  rowKey,
+  empty,
+  header,
+  estimateRowHeight = 80,
+  testId = 'paged-list',
+}: PagedListProps<T, S>): ReactElement {
+  useUpdate(controller, PagedListController.UPDATE_ID);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const rows = controller.rows;
+  const hasRows = rows.length > 0;
+
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (index) => rowKey(rows[index], index),
+    overscan: OVERSCAN,
+    // The rows start below the header (the pull-down head is 0 high at rest).
+    scrollMargin: headerHeight,
+  });
+
+  // The header's height moves the rows; follow it as it changes (a total arriving, an image).
+  const showsHeader = hasRows && header !== undefined;
+  useLayoutEffect(() => {
+    const el = headerRef.current;
+    if (!el) {
+      setHeaderHeight(0);
+      return;
+    }
+    setHeaderHeight(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeaderHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [showsHeader]);
+
+  // A new first page starts at its top, whatever the earlier query had scrolled to.
+  const rowsQuery = controller.rowsQueryId;
+  useEffect(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [rowsQuery]);
+
+  const onRefresh = useCallback(async (): Promise<void> => {
+    try {
+      await controller.refresh();
+    } catch (e) {
+      passOn(e);
+    }
+  }, [controller]);
+
+  const loadMore = useCallback(async (): Promise<void> => {
+    try {
+      await controller.loadMore();
+    } catch (e) {
+      passOn(e);
+    }
+    // The footer shows its failed state (tap to retry) when the page did not arrive.
+    if (controller.loadMoreFailed) throw new Error('load-more brought no page');
+  }, [controller]);
+
+  const renderHeadText = refreshHeaderProps.renderText;
+  const renderText = useCallback(
+    (status: Parameters<NonNullable<typeof renderHeadText>>[0]): ReactNode =>
+      status === 'complete' && controller.refreshFailedLast
+        ? refreshIndicator('✕', RefreshConfiguration.header.texts.failed)
+        : renderHeadText?.(status),
+    [controller, renderHeadText],
+  );
+
+  const emptyProps: EmptyDataWidgetProps = {
+    ...empty,
+    onTap: empty.onTap ?? (() => void onRefresh()),
+  };
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={scrollRef} className={styles.scroller} data-testid={testId}>
+      <PullToRefresh {...refreshHeaderProps} renderText={renderText} onRefresh={onRefresh}>
+        {!hasRows ? (
+          <EmptyDataWidget {...emptyProps} />
+        ) : (
+          <>
+            {showsHeader && <div ref={headerRef}>{header(controller.summary)}</div>}
+            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+              {items.map((item) => (
+                <div
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  className={styles.row}
+                  style={{ transform: `translateY(${item.start - headerHeight}px)` }}
+                >
+                  {renderRow(rows[item.index], item.index)}
+                </div>
+              ))}
+            </div>
+            <InfiniteScroll
+              // A new query starts without the earlier one's failed state.
+              key={controller.queryId}
+              className={styles.footer}
+              hasMore={controller.canLoadMore}
+              loadMore={loadMore}
+            >
+              {(_hasMore, failed, retry) => (
+                <ListFooter controller={controller} failed={failed} retry={retry} />
+              )}
+            </InfiniteScroll>
+          </>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function ListFooter<T, S>({
+  controller,
+  failed,
+  retry,
+}: {
+  controller: PagedListController<T, S>;
+  failed: boolean;
+  retry: () => void;
+}): ReactNode {
+  if (controller.loadingMore) {
+    return (
+      <span role="status" data-testid="paged-list-loading">
+        {refreshIndicator('', FOOTER.loading)}
+      </span>
+    );
+  }
+  if (failed) {
+    return (
+      <button type="button" className={styles.retry} data-testid="paged-list-retry" onClick={retry}>
+        {refreshIndicator('✕', FOOTER.failed)}
+      </button>
+    );
+  }
+  if (controller.ended) {
+    return <span data-testid="paged-list-end">{refreshIndicator('', FOOTER.noMore)}</span>;
+  }
+  return null;
+}

@@ -1,0 +1,228 @@
+import { Controller } from '../../common/controller/Controller';
+import { PAGE_SIZE } from '../../net/http/shapes';
+import { ZQToast } from '../toast/ZQToast';
+
+/**
+ * One page as the list takes it: the rows of the page (and, with page 1, a summary such as the
+ * list's total), or the message of an answer that carried a failure code.
+ */
+export type PageResult<T, S = undefined> =
+  { readonly rows: readonly T[]; readonly summary?: S } | { readonly failure: string };
+
+/**
+ * Loads one page, numbered from 1. It resolves with the mapped answer, and rejects when the request
+ * brought no answer (the HTTP layer has already told the user).
+ */
+export type PageLoader<T, S = undefined> = (pageNum: number) => Promise<PageResult<T, S>>;
+
+export interface PagedListOptions {
+  /** Rows of a full page: a page with fewer ends the list. The app's page size by default. */
+  readonly pageSize?: number;
+}
+
+/** The page record of the services' typed answers: only its records are read. */
+export interface PageRecordLike<T> {
+  readonly records: readonly T[] | null;
+}
+
+/** A typed page answer (`ServiceOrderModel`, `MessageModel`, the wallet's `Pages` …) as a page of rows. */
+export function pageRows<T, S = undefined>(
+  page: PageRecordLike<T> | null | undefined,
+  summary?: S,
+): PageResult<T, S> {
+  return { rows: page?.records ?? [], summary };
+}
+
+/** An answer read by its code (200 is success): its data as a page, or its msg as the failure. */
+export function pageByCode<D, T, S = undefined>(
+  answer: { readonly code: number; readonly data: D; readonly msg: string },
+  toPage: (data: D) => PageResult<T, S>,
+): PageResult<T, S> {
+  return answer.code === 200 ? toPage(answer.data) : { failure: answer.msg };
+}
+
+interface Query<T, S> {
+  readonly id: number;
+  readonly loader: PageLoader<T, S>;
+}
+
+/**
+ * The state of one paged list: pull-down refresh, load-more at the end, and the rows loaded so
+ * far. Every refresh or reload starts a new numbered query, and only the newest query's answers
+ * are applied, so a late answer of an earlier search never replaces the list and a late page of
+ * an earlier query is never appended. Screens draw it with `PagedList` (update id `UPDATE_ID`).
+ */
+export class PagedListController<T, S = undefined> extends Controller {
+  static readonly UPDATE_ID = 'pagedList';
+
+  private readonly pageSize: number;
+  private query: Query<T, S>;
+  private shownRows: readonly T[] = [];
+  private shownSummary: S | undefined;
+  /** The last page that arrived for the query shown; 0 until its page 1 has. */
+  private arrivedPage = 0;
+  /** The query whose page 1 the rows are (0 until one arrived). */
+  private rowsQuery = 0;
+  private isEnded = false;
+  private refreshPending: Promise<void> | null = null;
+  private morePending: Promise<void> | null = null;
+  private moreFailed = false;
+  private refreshFailed = false;
+
+  constructor(loader: PageLoader<T, S>, options: PagedListOptions = {}) {
+    super();
+    this.query = { id: 0, loader };
+    this.pageSize = options.pageSize ?? Number(PAGE_SIZE);
+  }
+
+  /** The rows loaded so far, in order. */
+  get rows(): readonly T[] {
+    return this.shownRows;
+  }
+
+  /** The summary of the page 1 shown (absent before one arrived or when the loader gives none). */
+  get summary(): S | undefined {
+    return this.shownSummary;
+  }
+
+  /** The number of the last page that arrived (0 before page 1). */
+  get pageNum(): number {
+    return this.arrivedPage;
+  }
+
+  /** Number of the newest query; a screen can tell a new first page by `rowsQueryId` changing. */
+  get queryId(): number {
+    return this.query.id;
+  }
+
+  /** The query whose first page the rows start with. */
+  get rowsQueryId(): number {
+    return this.rowsQuery;
+  }
+
+  /** A short or empty page arrived: nothing more to load. */
+  get ended(): boolean {
+    return this.isEnded;
+  }
+
+  /** Page 1 of the newest query is on its way. */
+  get refreshing(): boolean {
+    return this.refreshPending !== null;
+  }
+
+  get loadingMore(): boolean {
+    return this.morePending !== null;
+  }
+
+  /** The last load-more brought no page; `loadMore()` asks for the same page again. */
+  get loadMoreFailed(): boolean {
+    return this.moreFailed;
+  }
+
+  /** The last refresh of the newest query brought no page. */
+  get refreshFailedLast(): boolean {
+    return this.refreshFailed;
+  }
+
+  /** Load-more may start now: page 1 of the newest query is shown and the list has not ended. */
+  get canLoadMore(): boolean {
+    return this.rowsQuery === this.query.id && this.arrivedPage > 0 && !this.isEnded && !this.refreshing;
+  }
+
+  /**
+   * Loads page 1 again (pull-down). Settles when its answer has arrived, been applied (or been
+   * dropped for a newer query); rejects with the request's failure when it brought no answer.
+   */
+  refresh(): Promise<void> {
+    return this.reload();
+  }
+
+  /**
+   * A new query from page 1, with `loader` from now on when given (a changed filter or search).
+   * The rows shown stay until its first page arrives.
+   */
+  reload(loader: PageLoader<T, S> = this.query.loader): Promise<void> {
+    const query: Query<T, S> = { id: this.query.id + 1, loader };
+    this.query = query;
+    this.moreFailed = false;
+    // A load-more of the earlier query still on its way is dropped when it lands.
+    this.morePending = null;
+    const pending = this.request(query, 1);
+    this.refreshPending = pending;
+    this.redraw();
+    const settle = (): void => {
+      if (this.refreshPending === pending) {
+        this.refreshPending = null;
+        this.redraw();
+      }
+    };
+    pending.then(settle, settle);
+    return pending;
+  }
+
+  /**
+   * Loads the page after the last one that arrived; one at a time (a call while one is on its
+   * way answers that one). Nothing happens before page 1, during a refresh or after the end.
+   */
+  loadMore(): Promise<void> {
+    if (this.morePending) return this.morePending;
+    if (!this.canLoadMore) return Promise.resolve();
+    const pending = this.request(this.query, this.arrivedPage + 1);
+    this.morePending = pending;
+    this.redraw();
+    const settle = (): void => {
+      if (this.morePending === pending) {
+        this.morePending = null;
+        this.redraw();
+      }
+    };
+    pending.then(settle, settle);
+    return pending;
+  }
+
+  /** Replaces the first row that `match` finds (a row changed by an action: read, decided …). */
+  replaceRow(match: (row: T) => boolean, next: T): void {
+    const at = this.shownRows.findIndex(match);
+    if (at < 0) return;
+    const rows = [...this.shownRows];
+    rows[at] = next;
+    this.shownRows = rows;
+    this.redraw();
+  }
+
+  private async request(query: Query<T, S>, pageNum: number): Promise<void> {
+    let result: PageResult<T, S>;
+    try {
+      result = await query.loader(pageNum);
+    } catch (e) {
+      if (query === this.query) this.markFailed(pageNum);
+      throw e;
+    }
+    if (query !== this.query) return;
+    if ('failure' in result) {
+      this.markFailed(pageNum);
+      ZQToast.showMessage(result.failure);
+      return;
+    }
+    if (pageNum === 1) {
+      this.shownRows = result.rows;
+      this.shownSummary = result.summary;
+      this.rowsQuery = query.id;
+      this.refreshFailed = false;
+    } else {
+      this.shownRows = [...this.shownRows, ...result.rows];
+      this.moreFailed = false;
+    }
+    this.arrivedPage = pageNum;
+    this.isEnded = result.rows.length < this.pageSize;
+  }
+
+  private markFailed(pageNum: number): void {
+    if (pageNum === 1) this.refreshFailed = true;
+    else this.moreFailed = true;
+  }
+
+  private redraw(): void {
+    this.update([PagedListController.UPDATE_ID]);
+  }
+}

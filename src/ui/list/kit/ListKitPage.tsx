@@ -1,0 +1,111 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { settings } from '../../../config/settings';
+import { ZQHttpManager } from '../../../net/ZQHttpManager';
+import { asReceived } from '../../../net/http/shapes';
+import { AppBar } from '../../appbar/appbar';
+import { PagedList } from '../PagedList';
+import { pageByCode, PagedListController, type PageLoader } from '../PagedListController';
+import styles from './ListKitPage.module.css';
+
+interface KitRow {
+  readonly id: number;
+  readonly title: string;
+  readonly detail: string;
+}
+
+interface KitPage {
+  readonly records: readonly KitRow[];
+  readonly total: number;
+}
+
+let prepared = false;
+
+/** The HTTP client as the SDK start would set it up; a kit page is opened before any consent. */
+function prepareClient(): void {
+  if (prepared) return;
+  prepared = true;
+  ZQHttpManager.init(settings.apiBaseProduction, []);
+}
+
+/** Numbers the page address may set: `?route=/__kit/list&pageSize=10000&total=10000`. */
+function param(name: string, fallback: number): number {
+  const raw = new URLSearchParams(window.location.search).get(name);
+  const n = raw === null ? NaN : Number(raw);
+  return Number.isSafeInteger(n) && n >= 0 ? n : fallback;
+}
+
+function loaderOf(total: number, pageSize: number): PageLoader<KitRow, number> {
+  return async (pageNum) => {
+    const body = await ZQHttpManager.get<unknown>('/__listtest/rows', { pageNum, pageSize, total });
+    return pageByCode(asReceived(body), (data) => {
+      const page = data as KitPage;
+      return { rows: page.records, summary: page.total };
+    });
+  };
+}
+
+const PAGE_SIZE = param('pageSize', 15);
+const TOTAL = param('total', 10_000);
+
+/**
+ * Test builds only ('/__kit/list'): the shared paged list over the backend's test rows
+ * (/__listtest/rows), for the browser tests and the list benchmark.
+ */
+export default function ListKitPage(): ReactElement {
+  const [controller] = useState(() => {
+    prepareClient();
+    return new PagedListController(loaderOf(TOTAL, PAGE_SIZE), { pageSize: PAGE_SIZE });
+  });
+  useEffect(() => {
+    void controller.refresh();
+  }, [controller]);
+
+  return (
+    <div className={styles.page}>
+      <AppBar title={<span className={styles.title}>列表测试</span>} />
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void controller.reload(loaderOf(TOTAL, PAGE_SIZE))}
+        >
+          全部数据
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void controller.reload(loaderOf(20, PAGE_SIZE))}
+        >
+          20 条
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void controller.reload(loaderOf(0, PAGE_SIZE))}
+        >
+          空列表
+        </button>
+      </div>
+      <div className={styles.list}>
+        <PagedList
+          controller={controller}
+          rowKey={(row) => row.id}
+          estimateRowHeight={64}
+          header={(total) => <div className={styles.header}>共 {total ?? 0} 条</div>}
+          empty={{
+            imagePath: 'assets/images/empty_data_default_icon.svg',
+            text: '暂无数据，稍后刷新~',
+            buttonText: '刷新',
+            showButton: true,
+          }}
+          renderRow={(row) => (
+            <div className={styles.row} data-testid="kit-row">
+              <div className={styles.rowTitle}>{row.title}</div>
+              <div className={styles.rowDetail}>{row.detail}</div>
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
