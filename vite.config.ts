@@ -26,6 +26,9 @@ export default defineConfig(({ mode }) => ({
     // The web views we run in fetch module preloads themselves; the polyfill would also watch
     // every change of the document for the app's whole life.
     modulePreload: { polyfill: false },
+    // The app's pictures are files of their own: inlined, every one of them would travel in the
+    // chunk that holds the asset table, the start-up's entry chunk.
+    assetsInlineLimit: (file: string) => (file.includes('/src/ui/assets/images/') ? false : undefined),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { useUpdate } from '../common/controller/Controller';
 import { AppNavigator } from '../common/nav/AppNavigator';
 import { useRouteController } from '../common/registry/Registry';
-import { AppBar } from '../ui/appbar/appbar';
+import { AppBar } from '../ui/appbar/AppBarBase';
 import { LoginController } from './controller/LoginController';
 import { LoginPasswordPage } from './LoginPasswordPage';
 import { LoginPhonePage } from './LoginPhonePage';

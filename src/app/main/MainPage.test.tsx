@@ -80,9 +80,9 @@ it('shows the active icon on the selected tab only', async () => {
   fireEvent.click(tab('统计'));
   await act(async () => {});
   const icons = screen.getAllByRole('tab').map((t) => t.querySelector('img')?.getAttribute('src') ?? '');
-  // The active drawings are in the primary colour; a missing drawing would show the fallback picture.
-  expect(icons.map((src) => src.includes('2196F3'))).toEqual([false, true, false]);
-  expect(icons.every((src) => src.includes('svg'))).toBe(true);
+  // A missing drawing would show the fallback picture.
+  expect(icons.map((src) => /_pre\b/.test(src))).toEqual([false, true, false]);
+  expect(icons.every((src) => /tab_btn_\w+\.svg/.test(src))).toBe(true);
 });
 
 it('removes its controller when the page leaves the stack', async () => {

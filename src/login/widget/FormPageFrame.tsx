@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
-import { AppBar, AppBarIconButton } from '../../ui/appbar/appbar';
+import { AppBar, AppBarIconButton } from '../../ui/appbar/AppBarBase';
 import styles from './loginForm.module.css';
 
 function CloseIcon(): ReactElement {

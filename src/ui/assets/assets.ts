@@ -1,7 +1,7 @@
-// The app's own drawings, found by the asset paths the screens name ("assets/images/back_normal.png").
-// A path resolves to the file of the same name in ./images whatever its extension, so a drawing can
-// be an SVG where the name says PNG.
-const files = import.meta.glob<string>('./images/**/*.{svg,png,webp,jpg}', {
+// The app's own pictures, found by the asset paths the screens name ("assets/images/back_normal.png").
+// Every picture lives under ./images in the sub-folders of its asset path; a path resolves to the
+// file of the same name whatever its extension, so a drawing can be an SVG where the name says PNG.
+const files = import.meta.glob<string>('./images/**/*.{svg,png,webp,jpg,svga}', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -25,3 +25,6 @@ function stem(path: string): string {
 export function assetUrl(path: string): string | undefined {
   return table().get(stem(path.replace(/^\.?\//, '')));
 }
+
+/** The picture an image view shows when it has nothing else to show. */
+export const FALLBACK_IMAGE = 'assets/images/image_error_default_icon.png';

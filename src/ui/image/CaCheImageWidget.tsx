@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { settings } from '../../config/settings';
-import { FALLBACK_IMAGE, resolveAsset } from './assetImages';
+import { assetUrl, FALLBACK_IMAGE } from '../assets/assets';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import styles from './CaCheImageWidget.module.css';
 import { chooseImageSource } from './imageSource';
@@ -53,7 +53,7 @@ export function FallbackImage({ width, height }: { width?: Length; height?: Leng
     <img
       className={styles.fill}
       style={imgStyle(width, height, 'fitWidth')}
-      src={resolveAsset(FALLBACK_IMAGE)}
+      src={assetUrl(FALLBACK_IMAGE)}
       alt=""
       draggable={false}
       data-image-state="fallback"
@@ -68,7 +68,7 @@ function AssetImage(props: {
   fit: ImageFit;
   alt: string;
 }): ReactElement {
-  const src = resolveAsset(props.path);
+  const src = assetUrl(props.path);
   if (!src) return <FallbackImage width={props.width} height={props.height} />;
   return (
     <img
@@ -103,7 +103,7 @@ export function CaCheImageWidget({
       content = <AssetImage path={source.path} width={width} height={height} fit={fit} alt={alt} />;
       break;
     case 'assetSvga': {
-      const src = resolveAsset(source.path);
+      const src = assetUrl(source.path);
       content = src ? <SvgaView url={src} width={width} height={height} errorWidget={fallback} /> : fallback;
       break;
     }

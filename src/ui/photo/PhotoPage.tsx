@@ -4,7 +4,7 @@ import { useUpdate } from '../../common/controller/Controller';
 import { AppNavigator, useRouteArgs, type RouteArgs } from '../../common/nav/AppNavigator';
 import { useRouteController } from '../../common/registry/Registry';
 import { CachedNetworkImage } from '../image/CachedNetworkImage';
-import { resolveAsset } from '../image/assetImages';
+import { assetUrl } from '../assets/assets';
 import { ShareManager } from '../share/ShareManager';
 import { ShareImageAction, ShareMediaType } from '../share/shareTypes';
 import { PhotoPageController, UPDATE_CHANGE_INDEX } from './PhotoPageController';
@@ -240,7 +240,7 @@ function GalleryPage({ source, index }: { source: PhotoSource; index: number }):
         data-scale={zoom.scale}
       >
         {source.kind === 'asset' ? (
-          <img className={styles.image} src={resolveAsset(source.path)} alt="" draggable={false} />
+          <img className={styles.image} src={assetUrl(source.path)} alt="" draggable={false} />
         ) : (
           <CachedNetworkImage
             url={source.url}

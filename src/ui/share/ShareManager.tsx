@@ -9,7 +9,7 @@ import { TextColorUtil } from '../../common/utils/TextColorUtil';
 import { currentPlatform } from '../../platform/platform';
 import { KeltoActionSheetAction } from '../dialog/KeltoActionSheet';
 import { permissionCheckAndRequest } from '../permission';
-import { resolveAsset } from '../image/assetImages';
+import { assetUrl } from '../assets/assets';
 import { ZQActionSheet } from '../sheet/ZQActionSheet';
 import { ZQToast } from '../toast/ZQToast';
 import { browserSaveToGallery, type SaveToGallery } from './gallerySaver';
@@ -187,7 +187,7 @@ function textStyle(fontSize: string): CSSProperties {
 function ShareTile({ tile, onTap }: { tile: ShareChannelModel; onTap: () => void }): ReactNode {
   return (
     <button type="button" className={styles.tile} onClick={onTap} data-share-channel={tile.type}>
-      <img className={styles.icon} src={resolveAsset(tile.icon)} alt="" draggable={false} />
+      <img className={styles.icon} src={assetUrl(tile.icon)} alt="" draggable={false} />
       <span style={{ fontSize: FontSizeUtil.small, color: TextColorUtil.normalTextColor.css }}>
         {tile.title}
       </span>

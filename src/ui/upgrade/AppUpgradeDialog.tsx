@@ -15,15 +15,16 @@ import {
 import { launcher, type Launcher } from '../../platform/launcher';
 import { currentPlatform } from '../../platform/platform';
 import type { PhonePlatform } from '../../config/settings';
+import { assetUrl } from '../assets/assets';
 import { permissionCheckAndRequest } from '../permission/permissionCheckAndRequest';
 import { ZQToast } from '../toast/ZQToast';
 import { AppUpgradeController, DOWNLOAD_PROGRESS_ID } from './AppUpgradeController';
-import topIcon from './assets/app_upgrade_top_icon.svg';
-import closeIcon from './assets/close_dialog_icon.svg';
 import styles from './AppUpgradeDialog.module.css';
 
 /** The iOS app store's host in the "itms-apps" address of the app's page. */
 export const APP_STORE_HOST = 'itunes.apple.com';
+const TOP_ICON = 'assets/images/app_upgrade_top_icon.png';
+const CLOSE_ICON = 'assets/images/close_dialog_icon.png';
 export const UPGRADE_FAILED = '更新失败，请稍后重试~';
 
 export interface AppUpgradeDependencies {
@@ -174,12 +175,17 @@ export function AppUpgradeDialog(props: AppUpgradeDialogProps): ReactNode {
             <ProgressArea controller={controller} onUpdate={onUpdate} />
             <div style={{ height: h(20), flex: 'none' }} />
           </div>
-          <img className={styles.topIcon} src={topIcon} alt="" style={{ width: w(120), height: h(134) }} />
+          <img
+            className={styles.topIcon}
+            src={assetUrl(TOP_ICON)}
+            alt=""
+            style={{ width: w(120), height: h(134) }}
+          />
         </div>
         <div style={{ height: h(25), flex: 'none' }} />
         {!forced && (
           <button type="button" className={styles.close} aria-label="关闭" onClick={props.close}>
-            <img src={closeIcon} alt="" style={{ width: w(40), height: w(40) }} />
+            <img src={assetUrl(CLOSE_ICON)} alt="" style={{ width: w(40), height: w(40) }} />
           </button>
         )}
       </div>

@@ -8,7 +8,7 @@ import { currentPlatform } from '../../platform/platform';
 import { webView, type WebViewController, type WebViewPlatform } from '../../platform/webView';
 import { BaseState } from '../base/BasePage';
 import { showGetExpAnimationDialog } from '../exp/ExpAnimation';
-import { resolveAsset } from '../image/assetImages';
+import { assetUrl } from '../assets/assets';
 import { permissionCheckAndRequest, PermissionTipManager } from '../permission';
 import { ShareManager } from '../share/ShareManager';
 import { ShareMediaType, ShareWebAction } from '../share/shareTypes';
@@ -203,7 +203,7 @@ function WebViewBody({
 function ShareButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <button type="button" className={styles.shareButton} aria-label="分享" onClick={onTap}>
-      <img className={styles.shareIcon} src={resolveAsset('assets/images/share_action_icon.png')} alt="" />
+      <img className={styles.shareIcon} src={assetUrl('assets/images/share_action_icon.png')} alt="" />
     </button>
   );
 }
