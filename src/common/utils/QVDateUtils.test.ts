@@ -41,15 +41,22 @@ describe('QVDateUtils.getDateStrByMs', () => {
 });
 
 describe('QVDateUtils.formatTimePeriods', () => {
-  it('shows the start date, the start time and the end time', () => {
-    const start = new Date(2024, 2, 5, 9, 0).getTime();
-    const end = new Date(2024, 2, 5, 11, 30).getTime();
-    expect(QVDateUtils.formatTimePeriods(start, end)).toBe('2024-03-05 09:00-11:30');
-  });
+  const nine = new Date(2024, 2, 5, 9, 0).getTime();
+  const halfPastEleven = new Date(2024, 2, 5, 11, 30).getTime();
 
-  it('never shows the end date', () => {
-    const start = new Date(2024, 2, 5, 22, 0).getTime();
-    const end = new Date(2024, 2, 6, 1, 15).getTime();
-    expect(QVDateUtils.formatTimePeriods(start, end)).toBe('2024-03-05 22:00-01:15');
+  it.each<[string, number, number, string]>([
+    ['a start and an end on one day', nine, halfPastEleven, '2024-03-05 09:00-11:30'],
+    [
+      'an end on the next day (its date is never shown)',
+      new Date(2024, 2, 5, 22, 0).getTime(),
+      new Date(2024, 2, 6, 1, 15).getTime(),
+      '2024-03-05 22:00-01:15',
+    ],
+    ['no start and no end', 0, 0, ''],
+    ['no end', nine, 0, '2024-03-05 09:00-'],
+    ['no start', 0, halfPastEleven, '-11:30'],
+    ['negative times, which count as none', -1, -1, ''],
+  ])('%s: %j', (_, start, end, expected) => {
+    expect(QVDateUtils.formatTimePeriods(start, end)).toBe(expected);
   });
 });

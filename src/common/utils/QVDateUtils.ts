@@ -46,10 +46,16 @@ export class QVDateUtils {
     return QVDateUtils.formatDate(QVDateUtils.getDateTimeByMs(ms), format);
   }
 
-  /** "yyyy-MM-dd HH:mm-HH:mm": the start's date and time, then the end's time (its date is never shown). */
+  /**
+   * "yyyy-MM-dd HH:mm-HH:mm": the start's date and time, then the end's time (its date is never shown).
+   * An absent time (below 1 ms) gives an empty part, and two absent times give the empty text rather
+   * than the epoch's date.
+   */
   static formatTimePeriods(startMs: number, endMs: number): string {
-    const start = QVDateUtils.getDateTimeByMs(startMs);
-    const end = QVDateUtils.getDateTimeByMs(endMs);
-    return `${QVDateUtils.formatDate(start, 'yyyy-MM-dd')} ${QVDateUtils.formatDate(start, 'HH:mm')}-${QVDateUtils.formatDate(end, 'HH:mm')}`;
+    const date = QVDateUtils.getDateStrByMs(startMs, 'yyyy-MM-dd');
+    const start = QVDateUtils.getDateStrByMs(startMs, 'HH:mm');
+    const end = QVDateUtils.getDateStrByMs(endMs, 'HH:mm');
+    if (!start && !end) return '';
+    return `${start ? `${date} ${start}` : ''}-${end}`;
   }
 }
