@@ -75,10 +75,23 @@ export interface RouteContext {
   requireFields(req: FastifyRequest, fields: readonly string[]): Record<string, unknown>;
   /** Issues a login token for the user: the token record the app stores. */
   issueToken(userId: number): { access_token: string; expires_in: number; expires_time: number };
-  /** Makes and records a verification code for (mobile, purpose); returns it (never log it). */
+  /**
+   * Makes and records a verification code for (mobile, purpose); returns it (never log it). Throws
+   * (code 500) within a minute of the last code for the same purpose, and once the number has had
+   * its codes of the day.
+   */
   sendSmsCode(mobile: string, type: number): string;
-  /** Whether `code` is the latest unused, unexpired code sent to (mobile, purpose); uses it up when so. */
+  /**
+   * Whether `code` is the latest unused, unexpired code sent to (mobile, purpose); uses it up when so.
+   * Every code check goes through here: the fifth wrong try spends the code, and from then on it
+   * throws (code 500, "验证码错误次数过多，请重新获取") until a new code is sent.
+   */
   useSmsCode(mobile: string, type: number, code: string): boolean;
+  /**
+   * After a password or number change: ends every session of the user but the one `keep` carries
+   * (all of them when left out), and lifts a lock of sign-in by password.
+   */
+  signOutElsewhere(userId: number, keep?: FastifyRequest): void;
   /** Requests received since the last reset, oldest first (empty unless in test mode). */
   readonly recorded: readonly RecordedRequest[];
   /** Settings of the object-storage service (routes/oss.ts). */
@@ -88,6 +101,24 @@ export interface RouteContext {
 export const TOKEN_LIFETIME_S = 7 * 24 * 3600;
 export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
 
+// A 4-digit code has 10,000 values: a few tries per code and a few codes per day keep guessing hopeless.
+export const SMS_CODE_MAX_TRIES = 5;
+/** Between two codes for one number and purpose. */
+export const SMS_SEND_INTERVAL_MS = 60_000;
+/** Codes per number and calendar day (China time), all purposes together. */
+export const SMS_DAILY_LIMIT = 10;
+export const MSG_SMS_DAILY_LIMIT = '今日验证码发送次数已达上限';
+export const MSG_SMS_TOO_MANY_TRIES = '验证码错误次数过多，请重新获取';
+export const msgSmsTooOften = (seconds: number): string => `验证码发送过于频繁，请${seconds}秒后再试`;
+
+const DAY_MS = 24 * 3_600_000;
+const CHINA_UTC_OFFSET_MS = 8 * 3_600_000;
+
+/** Midnight in China of the day holding `t`. */
+export function chinaDayStart(t: number): number {
+  return t - ((((t + CHINA_UTC_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS);
+}
+
 export interface ContextOptions {
   readonly db: Database.Database;
   readonly testMode: boolean;
@@ -96,6 +127,12 @@ export interface ContextOptions {
   readonly devSmsCode?: string;
   readonly recorded: readonly RecordedRequest[];
   readonly oss?: Partial<OssConfig>;
+}
+
+/** The request's "kelto-token", '' when there is none. */
+export function tokenOf(req: FastifyRequest): string {
+  const header = req.headers['kelto-token'];
+  return (Array.isArray(header) ? header[0] : header) ?? '';
 }
 
 function isEmpty(v: unknown): boolean {
@@ -113,8 +150,7 @@ export function createContext(o: ContextOptions): RouteContext {
     ok: <T>(data?: T) => ({ code: 200, data: data === undefined ? null : data, msg: MSG_OK }),
     fail: (code, msg) => ({ code, data: null, msg }),
     requireUser(req) {
-      const header = req.headers['kelto-token'];
-      const token = Array.isArray(header) ? header[0] : header;
+      const token = tokenOf(req);
       if (!token || token === 'null') throw new EnvelopeError(401, MSG_NO_TOKEN);
       const user = db
         .prepare(
@@ -147,8 +183,21 @@ export function createContext(o: ContextOptions): RouteContext {
       return { access_token: token, expires_in: TOKEN_LIFETIME_S, expires_time: expires };
     },
     sendSmsCode(mobile, type) {
-      const code = !o.testMode && o.devSmsCode ? o.devSmsCode : String(randomInt(0, 10_000)).padStart(4, '0');
       const t = now();
+      const sentToday = db
+        .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND createTime >= ?')
+        .get(mobile, chinaDayStart(t)) as { n: number };
+      if (sentToday.n >= SMS_DAILY_LIMIT) throw new EnvelopeError(500, MSG_SMS_DAILY_LIMIT);
+      const last = db
+        .prepare('SELECT MAX(createTime) AS at FROM sms_codes WHERE mobile = ? AND type = ?')
+        .get(mobile, type) as { at: number | null };
+      if (last.at !== null && t - last.at < SMS_SEND_INTERVAL_MS) {
+        throw new EnvelopeError(
+          500,
+          msgSmsTooOften(Math.ceil((SMS_SEND_INTERVAL_MS - (t - last.at)) / 1000)),
+        );
+      }
+      const code = !o.testMode && o.devSmsCode ? o.devSmsCode : String(randomInt(0, 10_000)).padStart(4, '0');
       db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND type = ? AND used = 0').run(
         mobile,
         type,
@@ -161,13 +210,30 @@ export function createContext(o: ContextOptions): RouteContext {
     useSmsCode(mobile, type, code) {
       const row = db
         .prepare(
-          `SELECT id, code FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 AND expiresAt > ?
+          `SELECT id, code, wrongTries FROM sms_codes
+           WHERE mobile = ? AND type = ? AND used = 0 AND expiresAt > ?
            ORDER BY id DESC LIMIT 1`,
         )
-        .get(mobile, type, now()) as { id: number; code: string } | undefined;
-      if (!row || row.code !== code) return false;
-      db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
-      return true;
+        .get(mobile, type, now()) as { id: number; code: string; wrongTries: number } | undefined;
+      if (!row) return false;
+      // A spent code stays refused, the right value included, so guessing cannot go on past the limit.
+      if (row.wrongTries >= SMS_CODE_MAX_TRIES) throw new EnvelopeError(500, MSG_SMS_TOO_MANY_TRIES);
+      if (row.code === code) {
+        db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+        return true;
+      }
+      db.prepare('UPDATE sms_codes SET wrongTries = wrongTries + 1 WHERE id = ?').run(row.id);
+      if (row.wrongTries + 1 >= SMS_CODE_MAX_TRIES) throw new EnvelopeError(500, MSG_SMS_TOO_MANY_TRIES);
+      return false;
+    },
+    signOutElsewhere(userId, keep) {
+      const kept = keep ? tokenDigest(tokenOf(keep)) : '';
+      db.transaction(() => {
+        db.prepare('DELETE FROM tokens WHERE userId = ? AND tokenHash <> ?').run(userId, kept);
+        db.prepare(
+          'DELETE FROM password_failures WHERE mobile = (SELECT mobile FROM users WHERE id = ?)',
+        ).run(userId);
+      })();
     },
   };
 }

@@ -197,8 +197,37 @@ export interface ControlHooks {
   expireTokens(): void;
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Host and port of an address on this machine ("127.0.0.1:4173"), or null for any other. */
+function loopbackHostPort(address: string): string | null {
+  try {
+    const u = new URL(address);
+    if (!LOOPBACK_HOSTS.has(u.hostname) || (u.protocol !== 'http:' && u.protocol !== 'https:')) return null;
+    return u.port || (u.protocol === 'https:' ? '443' : '80');
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The control API, under /__control/ (registered only in test mode):
+ * Whether a control call comes from the tests: from a tool (no Origin) or a page of this very server,
+ * addressed to the server by a loopback name. A page of another site, or of another port on this
+ * machine, could otherwise wipe the data or expire every session; the Host check keeps out a foreign
+ * page whose name was made to point at 127.0.0.1.
+ */
+export function isOwnControlCall(headers: Readonly<Record<string, string | string[] | undefined>>): boolean {
+  const host = headers.host;
+  const port = typeof host === 'string' ? loopbackHostPort(`http://${host}`) : null;
+  if (port === null) return false;
+  const origin = headers.origin;
+  if (origin === undefined) return true;
+  return typeof origin === 'string' && loopbackHostPort(origin) === port;
+}
+
+/**
+ * The control API, under /__control/ (registered only in test mode; answered only to the tests'
+ * own calls, see isOwnControlCall):
  *   GET    requests       everything received since the last reset (?path= to filter), oldest first
  *   DELETE requests       forget them
  *   POST   inject         add an InjectRule;  DELETE inject  drop all rules
@@ -211,7 +240,14 @@ export function registerControlRoutes(
   controls: TestControls,
   hooks: ControlHooks,
 ): void {
-  const opts = { config: { record: false } };
+  const opts = {
+    config: { record: false },
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!isOwnControlCall(req.headers)) {
+        return reply.code(403).send({ error: 'the test controls answer only calls from this machine' });
+      }
+    },
+  };
   app.get('/__control/requests', opts, async (req) => {
     const { path } = req.query as { path?: string };
     return path ? controls.recorded.filter((r) => r.path === path) : controls.recorded;

@@ -10,13 +10,21 @@ export function hashSecret(secret: string, salt: string = randomBytes(12).toStri
   return `scrypt$${salt}$${hash}`;
 }
 
+function parseHash(stored: string | null | undefined): { salt: string; expected: Buffer } | null {
+  const [kind, salt, hash] = (stored ?? '').split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return null;
+  return { salt, expected: Buffer.from(hash, 'base64url') };
+}
+
+// Checked instead when there is no stored hash, so an unknown account or one without a password takes
+// as long to refuse as a wrong password and the time tells nobody which accounts exist.
+const DUMMY = parseHash(hashSecret(randomBytes(16).toString('base64url')))!;
+
 export function secretMatches(secret: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [kind, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64url');
+  const parsed = parseHash(stored);
+  const { salt, expected } = parsed ?? DUMMY;
   const actual = scryptSync(secret, salt, expected.length, SCRYPT);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  return parsed !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 /** Tokens are looked up by this digest; the token itself is only ever in the answer. */

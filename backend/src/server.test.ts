@@ -51,6 +51,16 @@ async function loginToken(): Promise<string> {
   return r.body.data.access_token as string;
 }
 
+const CONTROL_CALLS: ['GET' | 'POST' | 'DELETE', string][] = [
+  ['POST', '/__control/reset'],
+  ['POST', '/__control/expire-tokens'],
+  ['GET', `/__control/sms?mobile=${MANAGER.mobile}`],
+  ['GET', '/__control/requests'],
+  ['DELETE', '/__control/requests'],
+  ['POST', '/__control/inject'],
+  ['DELETE', '/__control/inject'],
+];
+
 async function control(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) {
   const r = await app.inject({ method, url: `/__control/${url}`, payload });
   return { status: r.statusCode, body: r.body === '' ? undefined : (r.json() as any) };
@@ -119,6 +129,7 @@ describe('login and verification codes', () => {
     expect((await post('/system/sms/send/verifyCode', send)).body.code).toBe(200);
     const first = (await control('GET', `sms?mobile=${MANAGER.mobile}`)).body.code as string;
     expect(first).toMatch(/^\d{4}$/);
+    clock += 60_000;
     expect((await post('/system/sms/send/verifyCode', send)).body.code).toBe(200);
     const second = (await control('GET', `sms?mobile=${MANAGER.mobile}&type=1`)).body.code as string;
 
@@ -171,8 +182,9 @@ describe('login and verification codes', () => {
         payload: { mobile: MANAGER.mobile, code: DEV_SMS_CODE, type: 4 },
       });
       expect(r.json().code).toBe(200);
-      expect((await dev.inject({ method: 'POST', url: '/__control/reset' })).statusCode).toBe(404);
-      expect((await dev.inject({ method: 'GET', url: '/__control/requests' })).statusCode).toBe(404);
+      for (const [method, url] of CONTROL_CALLS) {
+        expect((await dev.inject({ method, url })).statusCode, `${method} ${url}`).toBe(404);
+      }
     } finally {
       await dev.close();
     }
@@ -384,6 +396,36 @@ describe('origins', () => {
   });
 });
 
+describe('who may call the test controls', () => {
+  const port = (): string => new URL(base).port;
+
+  // A foreign page's request carries its Origin; one of a foreign name resolved to 127.0.0.1 its Host.
+  it.each<[string, (port: string) => Record<string, string>]>([
+    ['another site', (p) => ({ host: `127.0.0.1:${p}`, origin: 'https://evil.example' })],
+    ['an opaque origin', (p) => ({ host: `127.0.0.1:${p}`, origin: 'null' })],
+    ['another port of this machine', (p) => ({ host: `127.0.0.1:${p}`, origin: 'http://127.0.0.1:1' })],
+    ['a foreign name pointed at this machine', (p) => ({ host: `evil.example:${p}` })],
+  ])('refuses %s, and reset and expire-tokens change nothing', async (_, headersFor) => {
+    const token = await loginToken();
+    for (const [method, url] of CONTROL_CALLS) {
+      const r = await app.inject({ method, url, headers: headersFor(port()) });
+      expect(r.statusCode, `${method} ${url}`).toBe(403);
+    }
+    expect((await get('/auth/app/getLoginUser', { 'kelto-token': token })).body.code).toBe(200);
+  });
+
+  it.each<[string, (port: string) => Record<string, string>]>([
+    ['a tool (no Origin)', () => ({})],
+    ['a page of this server', (p) => ({ origin: `http://127.0.0.1:${p}` })],
+    ['a page of this server under its other loopback name', (p) => ({ origin: `http://localhost:${p}` })],
+  ])('answers %s', async (_, headersFor) => {
+    const token = await loginToken();
+    const r = await fetch(`${base}/__control/expire-tokens`, { method: 'POST', headers: headersFor(port()) });
+    expect(r.status).toBe(204);
+    expect((await get('/auth/app/getLoginUser', { 'kelto-token': token })).body.code).toBe(401);
+  });
+});
+
 describe('the built app', () => {
   it.each([
     ['/', 'text/html', '<title>app</title>'],
@@ -411,5 +453,43 @@ describe('the built app', () => {
     await app.inject({ method: 'GET', url: '/order/unknown' });
     const paths = ((await control('GET', 'requests')).body as any[]).map((r) => r.path);
     expect(paths).toEqual(['/order/unknown']);
+  });
+});
+
+describe('refusals before any route', () => {
+  // Without the app's files, whose catch-all route would take over the GET paths.
+  let api: FastifyInstance;
+  beforeAll(async () => {
+    api = await buildServer({ testMode: true });
+  });
+  afterAll(async () => {
+    await api.close();
+  });
+
+  const huge = `"${'x'.repeat(11 * 1024 * 1024)}"`;
+  it.each([
+    ['a path parameter over its length', 'POST', `/user/account/${'1'.repeat(300)}`, '', 414, '请求路径过长'],
+    ['a huge order number', 'GET', `/order/workOrder/${'9'.repeat(5000)}/detail`, '', 414, '请求路径过长'],
+    ['a broken percent escape', 'GET', '/user/account/%E0%A4%A', '', 400, '请求参数格式错误'],
+    ['a body over the size limit', 'POST', '/user/userFeedback/save', huge, 413, '请求内容过大'],
+    ['a body of an unknown type', 'POST', '/user/userFeedback/save', '<a/>', 415, '不支持的请求格式'],
+  ] as const)('answers %s in the envelope', async (_name, method, url, payload, status, msg) => {
+    const r = await api.inject({
+      method,
+      url,
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'content-type': payload.startsWith('<') ? 'application/xml' : 'application/json',
+      },
+      payload,
+    });
+    expect([r.statusCode, r.json()]).toEqual([status, { code: status, data: null, msg }]);
+    expect(r.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+  });
+
+  it('keeps the answer to an unknown long path short', async () => {
+    const r = await app.inject({ method: 'GET', url: `/order/workOrder/${'9'.repeat(5000)}/detail` });
+    expect(r.statusCode).toBe(404);
+    expect(r.json().msg.length).toBeLessThan(300);
   });
 });

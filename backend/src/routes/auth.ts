@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../context.ts';
+import type { FastifyInstance } from 'fastify';
+import { tokenOf, type RouteContext } from '../context.ts';
 import { hashSecret, secretMatches, tokenDigest } from '../secrets.ts';
 import { ensureUserSeed } from '../seed/user.ts';
 import { PASSWORD_PATTERN } from './user.ts';
@@ -9,6 +9,34 @@ import { managerByMobile, MOBILE_PATTERN, userInfoOf } from '../users.ts';
 const MANAGER_CLIENT = 4;
 /** Purpose of a login code. */
 const SMS_LOGIN = 1;
+
+/** Wrong passwords in a row that lock sign-in by password for a number, and for how long. */
+export const PASSWORD_MAX_FAILURES = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+export const MSG_WRONG_PASSWORD = '账号或密码错误';
+export const msgPasswordLocked = (minutes: number): string => `密码错误次数过多，请${minutes}分钟后再试`;
+
+/** Milliseconds left of a password lock of the number, 0 when there is none. */
+function lockLeft(ctx: RouteContext, mobile: string): number {
+  const row = ctx.db.prepare('SELECT lockedUntil FROM password_failures WHERE mobile = ?').get(mobile) as
+    { lockedUntil: number | null } | undefined;
+  return Math.max(0, (row?.lockedUntil ?? 0) - ctx.now());
+}
+
+/** Counts a wrong password; the failure that reaches the limit starts the lock (and a new count). */
+function countFailure(ctx: RouteContext, mobile: string): boolean {
+  const row = ctx.db
+    .prepare(
+      `INSERT INTO password_failures (mobile, failures) VALUES (?, 1)
+       ON CONFLICT(mobile) DO UPDATE SET failures = failures + 1 RETURNING failures`,
+    )
+    .get(mobile) as { failures: number };
+  if (row.failures < PASSWORD_MAX_FAILURES) return false;
+  ctx.db
+    .prepare('UPDATE password_failures SET failures = 0, lockedUntil = ? WHERE mobile = ?')
+    .run(ctx.now() + PASSWORD_LOCK_MS, mobile);
+  return true;
+}
 
 /**
  * POST "/auth/app/login": {mobile, password, type 4} or {mobile, code, type 4}; answers the token
@@ -24,14 +52,21 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
     if (password !== undefined) {
       if (typeof password !== 'string' || password === '') return ctx.fail(500, 'password不能为空');
+      const left = lockLeft(ctx, mobile);
+      if (left > 0) return ctx.fail(500, msgPasswordLocked(Math.ceil(left / 60_000)));
       const user = managerByMobile(ctx.db, mobile);
-      // One message for an unknown number and a wrong password, so the answer tells nobody which numbers exist.
-      if (!user || !secretMatches(password, user.passwordHash as string | null)) {
+      const stored = user?.passwordHash as string | null | undefined;
+      // One message, one check time and one count for an unknown number and a wrong password, so
+      // neither the answer nor its time tells anybody which numbers exist.
+      const matches = secretMatches(password, stored);
+      if (!user || !matches) {
+        if (user && !stored) return ctx.fail(500, '该账号未设置登录密码，请使用验证码登录');
         return ctx.fail(
           500,
-          user && !user.passwordHash ? '该账号未设置登录密码，请使用验证码登录' : '账号或密码错误',
+          countFailure(ctx, mobile) ? msgPasswordLocked(PASSWORD_LOCK_MS / 60_000) : MSG_WRONG_PASSWORD,
         );
       }
+      ctx.db.prepare('DELETE FROM password_failures WHERE mobile = ?').run(mobile);
       return ctx.ok(ctx.issueToken(user.id));
     }
 
@@ -55,6 +90,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 /** Purposes of a registration code. */
 const SMS_REGISTER = 2;
 const SOURCES = new Set(['qq', 'wechat']);
+const MSG_THIRD_AUTH_FAILED = '授权失败，请重试';
+const MSG_QUICK_LOGIN_FAILED = '一键登录失败，请使用其他方式登录';
 
 /** A new manager account that has not applied yet; its number may be empty (outside sign-in). */
 function createManager(ctx: RouteContext, mobile: string, passwordHash: string | null): number {
@@ -65,11 +102,6 @@ function createManager(ctx: RouteContext, mobile: string, passwordHash: string |
     )
     .run(mobile, passwordHash, mobile === '' ? '管家用户' : `管家${mobile.slice(-4)}`, ctx.now());
   return Number(result.lastInsertRowid);
-}
-
-function tokenOf(req: FastifyRequest): string {
-  const header = req.headers['kelto-token'];
-  return (Array.isArray(header) ? header[0] : header) ?? '';
 }
 
 function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -88,17 +120,19 @@ function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return ctx.ok();
   });
 
-  // "code" is what the provider's SDK gave the app; only accounts the provider knows (the seed's) pass.
+  // "code" is what the provider's SDK gave the app. There is no provider here: the seed's fixed values
+  // stand for its accounts in test mode only, so outside it nobody signs in with a known value.
   app.get('/auth/app/getAccessToken', async (req) => {
     const { source, code, type } = req.query as Record<string, string | undefined>;
     if (!source || !SOURCES.has(source)) return ctx.fail(500, '不支持的登录方式');
     if (!code) return ctx.fail(500, 'code不能为空');
     if (type !== String(MANAGER_CLIENT)) return ctx.fail(500, '登录类型错误');
+    if (!ctx.testMode) return ctx.fail(500, MSG_THIRD_AUTH_FAILED);
     ensureUserSeed(ctx.db);
     const account = ctx.db
       .prepare('SELECT userId FROM third_accounts WHERE source = ? AND code = ?')
       .get(source, code) as { userId: number | null } | undefined;
-    if (!account) return ctx.fail(500, '授权失败，请重试');
+    if (!account) return ctx.fail(500, MSG_THIRD_AUTH_FAILED);
     let userId = account.userId;
     if (userId === null) {
       userId = createManager(ctx, '', null);
@@ -112,14 +146,16 @@ function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return ctx.ok({ ...ctx.issueToken(userId), mobile: user.mobile });
   });
 
-  // The carrier vouches for the number behind the token; a number without an account gets one.
+  // The carrier vouches for the number behind the token (the seed's tokens, in test mode only); a number
+  // without an account gets one.
   app.post('/auth/app/quickLogin', async (req) => {
     const { accessToken, type } = ctx.requireFields(req, ['accessToken', 'type']);
     if (type !== MANAGER_CLIENT) return ctx.fail(500, '登录类型错误');
+    if (!ctx.testMode) return ctx.fail(500, MSG_QUICK_LOGIN_FAILED);
     ensureUserSeed(ctx.db);
     const row = ctx.db.prepare('SELECT mobile FROM carrier_tokens WHERE accessToken = ?').get(accessToken) as
       { mobile: string } | undefined;
-    if (!row) return ctx.fail(500, '一键登录失败，请使用其他方式登录');
+    if (!row) return ctx.fail(500, MSG_QUICK_LOGIN_FAILED);
     const userId = managerByMobile(ctx.db, row.mobile)?.id ?? createManager(ctx, row.mobile, null);
     return ctx.ok(ctx.issueToken(userId));
   });

@@ -137,6 +137,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const problem = codeProblem(mobile, SMS_PASSWORD, code);
     if (problem) return problem;
     ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(hashSecret(password), user.id);
+    ctx.signOutElsewhere(user.id);
     return ctx.ok();
   });
 
@@ -157,6 +158,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const problem = codeProblem(mobile, SMS_PASSWORD, code);
     if (problem) return problem;
     ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(hashSecret(password), user.id);
+    ctx.signOutElsewhere(user.id, req);
     return ctx.ok();
   });
 
@@ -170,6 +172,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const problem = codeProblem(mobile, SMS_PHONE, code);
     if (problem) return problem;
     ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+    ctx.signOutElsewhere(user.id, req);
     return ctx.ok();
   });
 

@@ -31,6 +31,17 @@ export function resetToSeed(db: Database.Database): void {
   }
 }
 
+/** Brings a database kept from an earlier version up to the sign-in limits' columns and table. */
+function addSignInLimits(db: Database.Database): void {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info('sms_codes')`).all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === 'wrongTries')) {
+    db.exec('ALTER TABLE sms_codes ADD COLUMN wrongTries INTEGER NOT NULL DEFAULT 0');
+  }
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS password_failures (mobile TEXT PRIMARY KEY, failures INTEGER NOT NULL, lockedUntil INTEGER)',
+  );
+}
+
 export interface OpenOptions {
   /** A file to keep the data in; in memory when left out. */
   readonly file?: string;
@@ -49,5 +60,6 @@ export function openDatabase(opts: OpenOptions = {}): Database.Database {
   if (opts.file) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if (!existed || tableNames(db).length === 0) resetToSeed(db);
+  else addSignInLimits(db);
   return db;
 }

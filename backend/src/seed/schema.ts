@@ -65,7 +65,16 @@ CREATE TABLE sms_codes (
   code TEXT NOT NULL,
   createTime INTEGER NOT NULL,
   expiresAt INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  wrongTries INTEGER NOT NULL DEFAULT 0 -- the code is spent at 5 (context.ts)
+);
+
+-- Wrong passwords in a row per sign-in number (known or not, so a lock tells nothing about the
+-- number); at 5 sign-in by password is locked until lockedUntil.
+CREATE TABLE password_failures (
+  mobile TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  lockedUntil INTEGER
 );
 
 CREATE TABLE common_config (

@@ -1,0 +1,346 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MSG_SMS_DAILY_LIMIT, MSG_SMS_TOO_MANY_TRIES, SMS_DAILY_LIMIT } from '../context.ts';
+import { SEED_MANAGERS, SEED_PASSWORD } from '../seed/index.ts';
+import { SEED_CARRIER_TOKEN, SEED_THIRD_ACCOUNTS } from '../seed/user.ts';
+import { buildServer } from '../server.ts';
+
+// The limits that keep sign-in and its codes from being guessed, the sessions a credential change
+// ends, and what works only in test mode. The clock is the server's own, moved by the tests.
+
+const MANAGER: string = SEED_MANAGERS.approved.mobile;
+const OTHER_MANAGER = '13800138005';
+const UNKNOWN = '13911112222';
+const NEW_PASSWORD = 'NewPass2026';
+const WRONG_CODE_MSG = '验证码错误或已失效';
+
+/** 09:00 in China on an ordinary day. */
+const MORNING = Date.parse('2026-03-10T09:00:00+08:00');
+
+let clock = MORNING;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true, now: () => clock });
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+beforeEach(async () => {
+  clock = MORNING;
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+});
+
+type Answer = { code: number; data: any; msg: string };
+
+async function call(method: 'GET' | 'POST', url: string, body?: object, token?: string): Promise<Answer> {
+  const r = await app.inject({
+    method,
+    url,
+    payload: body,
+    headers: token === undefined ? {} : { 'kelto-token': token },
+  });
+  expect(r.statusCode).toBe(200);
+  return r.json() as Answer;
+}
+
+const send = (mobile: string, type: number) =>
+  call('POST', '/system/sms/send/verifyCode', { identity: 4, mobile, type });
+
+async function lastCode(mobile: string, type: number): Promise<string | null> {
+  const r = await app.inject({ method: 'GET', url: `/__control/sms?mobile=${mobile}&type=${type}` });
+  return (r.json() as { code: string | null }).code;
+}
+
+async function sentCode(mobile: string, type: number): Promise<string> {
+  expect((await send(mobile, type)).msg).toBe('操作成功');
+  return (await lastCode(mobile, type))!;
+}
+
+/** Another 4-digit code than `code`. */
+const wrong = (code: string): string => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+const loginByPassword = (mobile: string, password: string) =>
+  call('POST', '/auth/app/login', { mobile, password, type: 4 });
+
+async function signIn(mobile = MANAGER): Promise<string> {
+  const r = await loginByPassword(mobile, SEED_PASSWORD);
+  expect(r.code).toBe(200);
+  return r.data.access_token as string;
+}
+
+const signedIn = async (token: string): Promise<boolean> =>
+  (await call('GET', '/auth/app/getLoginUser', undefined, token)).code === 200;
+
+describe('verification code tries', () => {
+  // Every path that checks a code: its purpose, number, and the request carrying the code.
+  it.each<[string, number, string, (code: string, token: string) => Promise<Answer>]>([
+    [
+      'the code login',
+      1,
+      MANAGER,
+      (code) => call('POST', '/auth/app/login', { mobile: MANAGER, code, type: 4 }),
+    ],
+    [
+      'the registration',
+      2,
+      UNKNOWN,
+      (code) =>
+        call('POST', '/auth/app/register', { mobile: UNKNOWN, code, password: NEW_PASSWORD, type: 4 }),
+    ],
+    [
+      'the password reset',
+      3,
+      MANAGER,
+      (code) =>
+        call('POST', '/user/account/forgetPwd', {
+          code,
+          identity: 4,
+          mobile: MANAGER,
+          password: NEW_PASSWORD,
+          type: 3,
+        }),
+    ],
+    [
+      'the code check',
+      4,
+      MANAGER,
+      (code, token) =>
+        call('POST', '/system/sms/check/verifyCode', { identity: 4, mobile: MANAGER, code, type: 4 }, token),
+    ],
+    [
+      'the password change',
+      3,
+      MANAGER,
+      (code, token) =>
+        call(
+          'POST',
+          '/user/account/updatePwd',
+          { code, identity: 4, mobile: MANAGER, password: NEW_PASSWORD, type: 7 },
+          token,
+        ),
+    ],
+  ])(
+    '%s: the fifth wrong try spends the code, the right one included, until a new one is sent',
+    async (_, type, mobile, check) => {
+      const token = await signIn();
+      const code = await sentCode(mobile, type);
+      for (let i = 1; i <= 4; i++)
+        expect((await check(wrong(code), token)).msg, `try ${i}`).toBe(WRONG_CODE_MSG);
+      expect((await check(wrong(code), token)).msg).toBe(MSG_SMS_TOO_MANY_TRIES);
+      expect((await check(code, token)).msg).toBe(MSG_SMS_TOO_MANY_TRIES);
+
+      clock += 60_000;
+      const fresh = await sentCode(mobile, type);
+      expect((await check(fresh, token)).code).toBe(200);
+    },
+  );
+
+  it('a right code after four wrong tries still works, once', async () => {
+    const code = await sentCode(MANAGER, 1);
+    const login = (c: string) => call('POST', '/auth/app/login', { mobile: MANAGER, code: c, type: 4 });
+    for (let i = 0; i < 4; i++) await login(wrong(code));
+    expect((await login(code)).code).toBe(200);
+    expect((await login(code)).msg).toBe(WRONG_CODE_MSG);
+  });
+});
+
+describe('sending codes', () => {
+  it('sends one code a minute per number and purpose, and says how long to wait', async () => {
+    const first = await sentCode(MANAGER, 1);
+    expect(await send(MANAGER, 1)).toEqual({
+      code: 500,
+      data: null,
+      msg: '验证码发送过于频繁，请60秒后再试',
+    });
+    clock += 59_001;
+    expect((await send(MANAGER, 1)).msg).toBe('验证码发送过于频繁，请1秒后再试');
+    // The refused sends sent nothing: the first code still signs in.
+    expect(await lastCode(MANAGER, 1)).toBe(first);
+
+    // Another purpose or another number is not held up.
+    expect((await send(MANAGER, 3)).code).toBe(200);
+    expect((await send(OTHER_MANAGER, 1)).code).toBe(200);
+    clock += 999;
+    expect((await send(MANAGER, 1)).code).toBe(200);
+  });
+
+  it(`sends at most ${SMS_DAILY_LIMIT} codes a day to a number, anew from midnight in China and after a reset`, async () => {
+    const sendMinutely = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        expect((await send(MANAGER, 1)).code, `code ${i + 1}`).toBe(200);
+        clock += 60_000;
+      }
+    };
+    await sendMinutely(SMS_DAILY_LIMIT);
+    expect(await send(MANAGER, 3)).toEqual({ code: 500, data: null, msg: MSG_SMS_DAILY_LIMIT });
+    expect((await send(OTHER_MANAGER, 1)).code).toBe(200);
+
+    clock = Date.parse('2026-03-10T23:59:59+08:00');
+    expect((await send(MANAGER, 1)).msg).toBe(MSG_SMS_DAILY_LIMIT);
+    clock = Date.parse('2026-03-11T00:00:00+08:00');
+    await sendMinutely(SMS_DAILY_LIMIT);
+    expect((await send(MANAGER, 1)).msg).toBe(MSG_SMS_DAILY_LIMIT);
+
+    // The browser tests ask for codes for the same numbers in every test: a reset starts the count anew.
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect((await send(MANAGER, 1)).code).toBe(200);
+  });
+});
+
+describe('password sign-in lock', () => {
+  it.each([
+    ['a registered number', MANAGER],
+    ['an unknown number', UNKNOWN],
+  ])('locks %s after five wrong passwords in a row, with one message either way', async (_, mobile) => {
+    for (let i = 1; i <= 4; i++)
+      expect((await loginByPassword(mobile, `Wrong${i}x`)).msg).toBe('账号或密码错误');
+    expect((await loginByPassword(mobile, 'Wrong5x')).msg).toBe('密码错误次数过多，请15分钟后再试');
+    expect((await loginByPassword(mobile, SEED_PASSWORD)).msg).toBe('密码错误次数过多，请15分钟后再试');
+  });
+
+  it('refuses the right password for 15 minutes, then takes it', async () => {
+    for (let i = 0; i < 5; i++) await loginByPassword(MANAGER, 'Wrong123');
+    clock += 14 * 60_000;
+    expect((await loginByPassword(MANAGER, SEED_PASSWORD)).msg).toBe('密码错误次数过多，请1分钟后再试');
+    clock += 60_000;
+    expect((await loginByPassword(MANAGER, SEED_PASSWORD)).code).toBe(200);
+    // The lock ended the count: four more wrong passwords do not lock again.
+    for (let i = 0; i < 4; i++) await loginByPassword(MANAGER, 'Wrong123');
+    expect((await loginByPassword(MANAGER, SEED_PASSWORD)).code).toBe(200);
+  });
+
+  it('a right password resets the count', async () => {
+    for (let i = 0; i < 4; i++) await loginByPassword(MANAGER, 'Wrong123');
+    expect((await loginByPassword(MANAGER, SEED_PASSWORD)).code).toBe(200);
+    for (let i = 0; i < 4; i++)
+      expect((await loginByPassword(MANAGER, 'Wrong123')).msg).toBe('账号或密码错误');
+    expect((await loginByPassword(MANAGER, SEED_PASSWORD)).code).toBe(200);
+  });
+
+  it('locks only that number, and leaves it the code login and the password reset', async () => {
+    for (let i = 0; i < 5; i++) await loginByPassword(MANAGER, 'Wrong123');
+    expect((await loginByPassword(OTHER_MANAGER, SEED_PASSWORD)).code).toBe(200);
+
+    const login = await sentCode(MANAGER, 1);
+    expect((await call('POST', '/auth/app/login', { mobile: MANAGER, code: login, type: 4 })).code).toBe(200);
+
+    const reset = await sentCode(MANAGER, 3);
+    const body = { code: reset, identity: 4, mobile: MANAGER, password: NEW_PASSWORD, type: 3 };
+    expect((await call('POST', '/user/account/forgetPwd', body)).code).toBe(200);
+    expect((await loginByPassword(MANAGER, NEW_PASSWORD)).code).toBe(200);
+  });
+
+  it('takes about as long to refuse an unknown number as a wrong password', async () => {
+    const registered: number[] = [];
+    const unknown: number[] = [];
+    const timed = async (mobile: string, into: number[]) => {
+      const start = performance.now();
+      expect((await loginByPassword(mobile, 'Wrong123')).msg).toBe('账号或密码错误');
+      into.push(performance.now() - start);
+    };
+    for (let round = 0; round < 6; round++) {
+      await app.inject({ method: 'POST', url: '/__control/reset' });
+      for (let i = 0; i < 4; i++) {
+        await timed(MANAGER, registered);
+        await timed(UNKNOWN, unknown);
+      }
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    // Without the stand-in hash the unknown number was answered 6 to 17 times faster.
+    expect(median(unknown)).toBeGreaterThan(median(registered) * 0.6);
+  });
+});
+
+describe('sessions after a credential change', () => {
+  it.each<[string, boolean, (token: string) => Promise<Answer>]>([
+    [
+      'a password change ends the other sessions',
+      true,
+      async (token) => {
+        const code = await sentCode(MANAGER, 3);
+        const body = { code, identity: 4, mobile: MANAGER, password: NEW_PASSWORD, type: 7 };
+        return call('POST', '/user/account/updatePwd', body, token);
+      },
+    ],
+    [
+      'a number change ends the other sessions',
+      true,
+      async (token) => {
+        const code = await sentCode('13712345678', 4);
+        return call(
+          'POST',
+          '/user/account/changeMobile',
+          { code, identity: 4, mobile: '13712345678', type: 4 },
+          token,
+        );
+      },
+    ],
+    [
+      'a password reset ends every session, the one it came with included',
+      false,
+      async (token) => {
+        const code = await sentCode(MANAGER, 3);
+        const body = { code, identity: 4, mobile: MANAGER, password: NEW_PASSWORD, type: 3 };
+        return call('POST', '/user/account/forgetPwd', body, token);
+      },
+    ],
+  ])('%s', async (_, keepsOwn, change) => {
+    const other = await signIn();
+    const own = await signIn();
+    const anotherUser = await signIn(OTHER_MANAGER);
+    expect((await change(own)).code).toBe(200);
+    expect(await signedIn(other)).toBe(false);
+    expect(await signedIn(own)).toBe(keepsOwn);
+    expect(await signedIn(anotherUser)).toBe(true);
+  });
+
+  it('a refused change ends nothing', async () => {
+    const other = await signIn();
+    const own = await signIn();
+    await sentCode(MANAGER, 3);
+    const body = { code: 'xxxx', identity: 4, mobile: MANAGER, password: NEW_PASSWORD, type: 7 };
+    expect((await call('POST', '/user/account/updatePwd', body, own)).code).toBe(500);
+    expect(await signedIn(other)).toBe(true);
+  });
+});
+
+describe('outside sign-in with the seed values', () => {
+  const CASES: [string, 'GET' | 'POST', string, object | undefined, string][] = [
+    [
+      'the carrier token',
+      'POST',
+      '/auth/app/quickLogin',
+      { accessToken: SEED_CARRIER_TOKEN, type: 4 },
+      '一键登录失败，请使用其他方式登录',
+    ],
+    [
+      'the WeChat code',
+      'GET',
+      `/auth/app/getAccessToken?source=wechat&code=${SEED_THIRD_ACCOUNTS.wechatBound.code}&type=4`,
+      undefined,
+      '授权失败，请重试',
+    ],
+    [
+      'the QQ token',
+      'GET',
+      `/auth/app/getAccessToken?source=qq&code=${SEED_THIRD_ACCOUNTS.qqWithoutPhone.code}&type=4`,
+      undefined,
+      '授权失败，请重试',
+    ],
+  ];
+
+  it.each(CASES)('%s signs in in test mode only', async (_, method, url, body, refusal) => {
+    expect((await call(method, url, body)).code).toBe(200);
+    const dev = await buildServer({});
+    try {
+      const r = await dev.inject({ method, url, payload: body });
+      expect(r.json()).toEqual({ code: 500, data: null, msg: refusal });
+    } finally {
+      await dev.close();
+    }
+  });
+});
