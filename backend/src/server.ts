@@ -45,6 +45,17 @@ export interface ServerOptions {
 /** Outside test mode, every verification code is this (see the README). */
 export const DEV_SMS_CODE = '1234';
 
+/** Longest path parameter the router takes (ids and order numbers are far shorter). */
+const MAX_PARAM_LENGTH = 100;
+const MSG_BAD_REQUEST = '请求参数格式错误';
+/** Messages of the refusals fastify makes before a route runs; other 4xx answer MSG_BAD_REQUEST. */
+const STATUS_MESSAGES: Readonly<Record<number, string>> = {
+  400: MSG_BAD_REQUEST,
+  413: '请求内容过大',
+  414: '请求路径过长',
+  415: '不支持的请求格式',
+};
+
 const ALLOWED_HEADERS = 'kelto-token, kelto-header, content-type';
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
@@ -101,6 +112,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     logger: opts.logger ?? false,
     forceCloseConnections: true,
     bodyLimit: 10 * 1024 * 1024,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // A path the router refuses before any route (a parameter over its length, a bad percent escape)
+    // answers in the envelope too; no hook runs for it, so the app's origin is allowed here.
+    frameworkErrors: (error, req, routerReply) => {
+      const reply = routerReply as FastifyReply;
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && isAllowedOrigin(origin, opts.corsOrigins ?? []))
+        void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      void reply
+        .code(status)
+        .send({ code: status, data: null, msg: STATUS_MESSAGES[status] ?? MSG_BAD_REQUEST });
+    },
   });
   const ctx = createContext({
     db,
@@ -196,15 +220,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send({ code: status, data: null, msg: '请求参数格式错误' });
+      return reply
+        .code(status)
+        .send({ code: status, data: null, msg: STATUS_MESSAGES[status] ?? MSG_BAD_REQUEST });
     }
     req.log.error(error);
     opts.log?.(`error in ${req.method} ${req.url.split('?')[0]}: ${(error as Error).message}`);
     return reply.code(500).send({ code: 500, data: null, msg: '服务器内部错误' });
   });
 
-  const notFound = (req: FastifyRequest, reply: FastifyReply): FastifyReply =>
-    reply.code(404).send({ code: 404, data: null, msg: `接口不存在：${req.url.split('?')[0]}` });
+  const notFound = (req: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    // The path comes back for the developer, cut short: a path can be megabytes long.
+    const path = req.url.split('?')[0]!;
+    const shown = path.length > 200 ? `${path.slice(0, 200)}…` : path;
+    return reply.code(404).send({ code: 404, data: null, msg: `接口不存在：${shown}` });
+  };
   app.setNotFoundHandler(async (req, reply) => notFound(req, reply));
 
   for (const { name, module } of await loadRouteModules()) {

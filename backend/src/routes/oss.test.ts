@@ -6,10 +6,13 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import forge from 'node-forge';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { register } from './oss';
+import { register, USER_KEY_LIFETIME_S } from './oss';
 
+// The service owner's key: signs for any object key, never handed out.
 const ID = 'LOCALTESTID';
 const SECRET = 'local-test-secret';
+/** Tokens of two signed-in users. */
+const USERS: Readonly<Record<string, number>> = { 'user-a': 42, 'user-b': 43 };
 const BUCKET = 'test-bucket';
 
 let app: FastifyInstance;
@@ -23,7 +26,9 @@ beforeAll(async () => {
   register(app, {
     ok: (data) => ({ code: 200, data, msg: 'success' }),
     requireUser: (req) => {
-      if (req.headers['kelto-token'] !== 'signed-in') throw new Error('请先登录');
+      const id = USERS[String(req.headers['kelto-token'])];
+      if (id === undefined) throw new Error('请先登录');
+      return { id };
     },
     oss: { accessKeyId: ID, accessKeySecret: SECRET, bucket: BUCKET, uploadDir },
     now: () => clock,
@@ -53,6 +58,7 @@ const sign = (policy: string, secret = SECRET) => createHmac('sha1', secret).upd
 
 interface FormParts {
   key?: string;
+  secret?: string;
   OSSAccessKeyId?: string;
   policy?: string;
   Signature?: string;
@@ -66,7 +72,7 @@ async function upload(parts: FormParts = {}) {
   form.append('success_action_status', '200');
   form.append('OSSAccessKeyId', parts.OSSAccessKeyId ?? ID);
   form.append('policy', policy);
-  form.append('Signature', parts.Signature ?? sign(policy));
+  form.append('Signature', parts.Signature ?? sign(policy, parts.secret));
   form.append('contentType', 'image/jpg');
   form.append('file', new Blob([parts.bytes ?? new Uint8Array([0xff, 0xd8, 1, 2])]), 'a.jpg');
   const request = new Request('http://local/', { method: 'POST', body: form });
@@ -84,28 +90,107 @@ function storedFiles(): string[] {
     .map((e) => path.relative(uploadDir, path.join(e.parentPath, e.name)));
 }
 
+interface UserCredentials {
+  id: string;
+  secret: string;
+  dir: string;
+  expiresIn: number;
+}
+
+/** The user's credentials as the app reads them: decrypted with the private key of the answer. */
+async function credentialsOf(token: string): Promise<UserCredentials> {
+  const answer = await app.inject({
+    method: 'GET',
+    url: '/system/common/constraint',
+    headers: { 'kelto-token': token },
+  });
+  const { code, data } = answer.json();
+  expect(code).toBe(200);
+  expect(data.prikey).not.toMatch(/BEGIN|\n/);
+  const pem = `-----BEGIN PRIVATE KEY-----\n${data.prikey}\n-----END PRIVATE KEY-----`;
+  const key = forge.pki.privateKeyFromPem(pem);
+  const open = (b64: string) =>
+    forge.util.decodeUtf8(key.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'));
+  return {
+    id: open(data.ossAccessKeyId),
+    secret: open(data.ossAccessKeySecret),
+    dir: data.ossDir,
+    expiresIn: data.ossExpiresIn,
+  };
+}
+
+const uploadAs = (c: UserCredentials, parts: FormParts = {}) =>
+  upload({ OSSAccessKeyId: c.id, secret: c.secret, ...parts });
+
 describe('upload credentials', () => {
-  it('answers a private key that decrypts the credentials (RSA PKCS#1 v1.5)', async () => {
-    const answer = await app.inject({
-      method: 'GET',
-      url: '/system/common/constraint',
-      headers: { 'kelto-token': 'signed-in' },
-    });
-    const { code, data } = answer.json();
-    expect(code).toBe(200);
-    expect(data.prikey).not.toMatch(/BEGIN|\n/);
-    const pem = `-----BEGIN PRIVATE KEY-----\n${data.prikey}\n-----END PRIVATE KEY-----`;
-    const key = forge.pki.privateKeyFromPem(pem);
-    const open = (b64: string) =>
-      forge.util.decodeUtf8(key.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'));
-    expect(open(data.ossAccessKeyId)).toBe(ID);
-    expect(open(data.ossAccessKeySecret)).toBe(SECRET);
-    expect(JSON.stringify(data)).not.toContain(SECRET);
+  it('hands each user a pair of their own for their folder, never the service key', async () => {
+    const a = await credentialsOf('user-a');
+    const b = await credentialsOf('user-b');
+    expect(a).toMatchObject({ dir: 'test/42/', expiresIn: USER_KEY_LIFETIME_S });
+    expect(b.dir).toBe('test/43/');
+    expect(new Set([a.id, b.id, ID]).size).toBe(3);
+    expect(new Set([a.secret, b.secret, SECRET]).size).toBe(3);
   });
 
   it('hands out nothing without a signed-in user', async () => {
     const answer = await app.inject({ method: 'GET', url: '/system/common/constraint' });
     expect(answer.json()).toEqual({ code: 401, data: null, msg: '请先登录' });
+  });
+});
+
+describe("upload under a user's credentials", () => {
+  it("stores keys in the user's folder", async () => {
+    const a = await credentialsOf('user-a');
+    expect((await uploadAs(a, { key: 'test/42/Android/manager/u1/a.jpg' })).statusCode).toBe(200);
+    expect(storedFiles()).toContain(path.join('test', '42', 'Android', 'manager', 'u1', 'a.jpg'));
+  });
+
+  it('keeps another user from replacing the object', async () => {
+    const key = 'test/42/iOS/manager/u2/avatar.jpg';
+    await uploadAs(await credentialsOf('user-a'), { key, bytes: new Uint8Array([1, 1]) });
+    const b = await credentialsOf('user-b');
+    const refused = await uploadAs(b, { key, bytes: new Uint8Array([2, 2]) });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.body).toContain('<Code>AccessDenied</Code>');
+    const served = await app.inject({ method: 'GET', url: `/${key}` });
+    expect([...new Uint8Array(served.rawPayload)]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["another user's folder", 'test/43/Android/manager/u1/a.jpg'],
+    ['a folder that only starts like the own one', 'test/420/Android/manager/u1/a.jpg'],
+    ['no folder', 'test/Android/manager/u1/a.jpg'],
+    ["the own folder's name without the slash", 'test/42'],
+  ])('refuses a key in %s', async (_name, key) => {
+    const answer = await uploadAs(await credentialsOf('user-a'), { key });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.body).toContain('<Code>AccessDenied</Code>');
+  });
+
+  it('refuses the credentials once they expire', async () => {
+    const a = await credentialsOf('user-a');
+    clock += USER_KEY_LIFETIME_S * 1000 - 1;
+    expect((await uploadAs(a, { key: 'test/42/x/1.jpg' })).statusCode).toBe(200);
+    clock += 1;
+    const late = await uploadAs(a, { key: 'test/42/x/2.jpg' });
+    expect(late.statusCode).toBe(403);
+    expect(late.body).toContain('<Code>SecurityTokenExpired</Code>');
+  });
+
+  it('keeps the newest five pairs of a user and forgets older ones', async () => {
+    const first = await credentialsOf('user-b');
+    const second = await credentialsOf('user-b');
+    for (let i = 0; i < 4; i++) {
+      const more = await app.inject({
+        method: 'GET',
+        url: '/system/common/constraint',
+        headers: { 'kelto-token': 'user-b' },
+      });
+      expect(more.json().code).toBe(200);
+    }
+    const oldest = await uploadAs(first, { key: 'test/43/x/old.jpg' });
+    expect(oldest.body).toContain('<Code>InvalidAccessKeyId</Code>');
+    expect((await uploadAs(second, { key: 'test/43/x/kept.jpg' })).statusCode).toBe(200);
   });
 });
 
@@ -195,5 +280,60 @@ describe('upload form', () => {
 
   it('answers 404 for an object never stored', async () => {
     expect((await app.inject({ method: 'GET', url: '/test/none/x.jpg' })).statusCode).toBe(404);
+  });
+});
+
+describe('object keys the store cannot keep', () => {
+  const long = (bytes: number) => 'a'.repeat(bytes);
+
+  it.each([
+    ['a segment of 256 bytes', `test/k/${long(252)}.jpg`, 'longer than 255 bytes'],
+    ['a segment of 86 three-byte characters', `test/k/${'图'.repeat(86)}`, 'longer than 255 bytes'],
+  ])('refuses %s with 400', async (_name, key, message) => {
+    const answer = await upload({ key });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.body).toContain('<Code>InvalidObjectName</Code>');
+    expect(answer.body).toContain(message);
+  });
+
+  it('takes a segment of exactly 255 bytes', async () => {
+    expect((await upload({ key: `test/k/${'图'.repeat(85)}` })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['under an existing object', 'test/nest1/b', 'test/nest1/b/c', 'lies under the existing object'],
+    ['that is the folder of existing objects', 'test/nest2/b/c', 'test/nest2/b', 'folder of other objects'],
+  ])('refuses a key %s with 400 and keeps the stored one', async (_name, first, second, message) => {
+    expect((await upload({ key: first, bytes: new Uint8Array([5]) })).statusCode).toBe(200);
+    const answer = await upload({ key: second });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.body).toContain(message);
+    const kept = await app.inject({ method: 'GET', url: `/${first}` });
+    expect([...new Uint8Array(kept.rawPayload)]).toEqual([5]);
+  });
+});
+
+describe('serving stored objects', () => {
+  it.each([
+    ['p.jpg', 'image/jpeg'],
+    ['p.JPEG', 'image/jpeg'],
+    ['p.png', 'image/png'],
+    ['p.gif', 'image/gif'],
+    ['p.webp', 'image/webp'],
+    ['contract.pdf', 'application/pdf'],
+  ])('serves %s as %s', async (name, type) => {
+    await upload({ key: `test/serve/${name}` });
+    const served = await app.inject({ method: 'GET', url: `/test/serve/${name}` });
+    expect(served.headers['content-type']).toBe(type);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-disposition']).toBeUndefined();
+  });
+
+  it.each(['x.svg', 'x.html', 'x.heic', 'noextension', '.png'])('sends %s as a download', async (name) => {
+    await upload({ key: `test/serve/${name}` });
+    const served = await app.inject({ method: 'GET', url: `/test/serve/${name}` });
+    expect(served.headers['content-type']).toBe('application/octet-stream');
+    expect(served.headers['content-disposition']).toBe(`attachment; filename*=UTF-8''${name}`);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -6,12 +6,13 @@ import {
   timingSafeEqual,
   constants,
 } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** The local object-storage service and the credentials the app signs its uploads with. */
+/** The local object-storage service. */
 export interface OssConfig {
+  /** The service owner's key: signs forms for any object key; never handed to the app. */
   readonly accessKeyId: string;
   readonly accessKeySecret: string;
   /** Must match the app's `ossBucket` setting: the policy names it. */
@@ -20,6 +21,8 @@ export interface OssConfig {
   readonly uploadDir: string;
   /** Largest form the service reads, in bytes. */
   readonly maxFormBytes: number;
+  /** How long the credentials handed to a user stay valid, in seconds. */
+  readonly userKeyLifetimeS: number;
 }
 
 export interface OssRouteContext {
@@ -29,8 +32,8 @@ export interface OssRouteContext {
   readonly oss?: Partial<OssConfig>;
   /** Clock of the policy's expiry check; tests move it. */
   readonly now?: () => number;
-  /** Throws (answering code 401) unless the request carries a signed-in user's token. */
-  requireUser?(req: FastifyRequest): unknown;
+  /** The signed-in user of the request; throws (answering code 401) without one. */
+  requireUser(req: FastifyRequest): { readonly id: number };
 }
 
 const DEFAULT_UPLOAD_DIR = path.resolve(import.meta.dirname, '../../data/uploads');
@@ -46,16 +49,77 @@ export function ossConfigFromEnv(env: NodeJS.ProcessEnv = process.env): OssConfi
     bucket: env.OSS_BUCKET || 'liheguanjia',
     uploadDir: env.OSS_UPLOAD_DIR || DEFAULT_UPLOAD_DIR,
     maxFormBytes: 20 * 1024 * 1024,
+    userKeyLifetimeS: USER_KEY_LIFETIME_S,
   };
 }
 
+/** Lifetime of a user's storage credentials: short, so a leaked pair is soon worthless. */
+export const USER_KEY_LIFETIME_S = 15 * 60;
+/** Live credentials kept per user; a new pair beyond this drops the oldest. */
+const USER_KEYS_KEPT = 5;
+/** Longest segment of an object key, in bytes (the longest file name of the store's disk). */
+const MAX_SEGMENT_BYTES = 255;
+
+/** The folder whose keys a user's credentials may write: "test/<userId>/". */
+export function userFolder(userId: number): string {
+  return `test/${userId}/`;
+}
+
+/** Short-lived credentials of one user, limited to that user's folder. */
+interface UserKey {
+  readonly secret: string;
+  readonly userId: number;
+  readonly folder: string;
+  readonly expiresAt: number;
+}
+
+/** The credentials handed out to users, by access key id. */
+class UserKeys {
+  readonly #keys = new Map<string, UserKey>();
+
+  constructor(
+    private readonly lifetimeMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  issue(userId: number): { id: string; key: UserKey } {
+    this.#prune(userId);
+    const id = `STS.${randomBytes(12).toString('hex').toUpperCase()}`;
+    const key: UserKey = {
+      secret: randomBytes(24).toString('base64url'),
+      userId,
+      folder: userFolder(userId),
+      expiresAt: this.now() + this.lifetimeMs,
+    };
+    this.#keys.set(id, key);
+    return { id, key };
+  }
+
+  find(id: string): UserKey | undefined {
+    return this.#keys.get(id);
+  }
+
+  // Expired pairs go; of this user's live ones the newest USER_KEYS_KEPT - 1 stay (map order is issue order).
+  #prune(userId: number): void {
+    const t = this.now();
+    const own: string[] = [];
+    for (const [id, key] of this.#keys) {
+      if (key.expiresAt <= t) this.#keys.delete(id);
+      else if (key.userId === userId) own.push(id);
+    }
+    for (const id of own.slice(0, Math.max(0, own.length - (USER_KEYS_KEPT - 1)))) this.#keys.delete(id);
+  }
+}
+
+// Only these are served under their own type; anything else (SVG and HTML included, which a browser
+// would run scripts of) goes as a download.
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
   gif: 'image/gif',
   webp: 'image/webp',
-  heic: 'image/heic',
+  pdf: 'application/pdf',
 };
 
 // Any UTF-8 name the service would take, but no control character, no backslash and no empty, "." or
@@ -73,6 +137,10 @@ function isSafeKey(key: string): boolean {
   return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
 
+function hasLongSegment(key: string): boolean {
+  return key.split('/').some((segment) => Buffer.byteLength(segment) > MAX_SEGMENT_BYTES);
+}
+
 class Refusal extends Error {
   constructor(
     readonly status: number,
@@ -83,12 +151,16 @@ class Refusal extends Error {
   }
 }
 
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 function sendRefusal(reply: FastifyReply, r: Refusal): FastifyReply {
   return reply
     .code(r.status)
     .type('application/xml')
     .send(
-      `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${r.code}</Code><Message>${r.message}</Message></Error>`,
+      `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${r.code}</Code><Message>${escapeXml(r.message)}</Message></Error>`,
     );
 }
 
@@ -137,6 +209,27 @@ function textOf(form: FormData, name: string): string {
   return v;
 }
 
+/**
+ * The store keeps objects as files, so one key cannot be both an object and the folder of others
+ * ("a/b" and "a/b/c"): refused before anything is written.
+ */
+async function checkFreeKey(root: string, key: string): Promise<void> {
+  const segments = key.split('/');
+  for (let i = 1; i < segments.length; i++) {
+    const prefix = segments.slice(0, i).join('/');
+    const stat = await lstat(path.join(root, prefix)).catch(() => null);
+    if (stat === null) return;
+    if (!stat.isDirectory())
+      throw new Refusal(400, 'InvalidObjectName', `The key lies under the existing object "${prefix}".`);
+  }
+  const stat = await lstat(path.join(root, key)).catch(() => null);
+  if (stat !== null && !stat.isFile())
+    throw new Refusal(400, 'InvalidObjectName', 'The key names a folder of other objects.');
+}
+
+/** File system refusals of a key that slipped past the checks (two uploads at once). */
+const KEY_CONFLICTS = new Set(['ENOTDIR', 'EISDIR', 'EEXIST', 'ENAMETOOLONG']);
+
 /** Inside the upload directory, or nothing. */
 function objectPath(config: OssConfig, key: string): string | null {
   if (!isSafeKey(key)) return null;
@@ -155,6 +248,7 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
   const given = Object.fromEntries(Object.entries(ctx.oss ?? {}).filter(([, v]) => v !== undefined));
   const config: OssConfig = { ...ossConfigFromEnv(), ...given };
   const now = ctx.now ?? (() => Date.now());
+  const userKeys = new UserKeys(config.userKeyLifetimeS * 1000, now);
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const privateKeyBody = privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
   const encrypt = (text: string): string =>
@@ -163,15 +257,30 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
       Buffer.from(text, 'utf8'),
     ).toString('base64');
 
-  // Storage credentials go to signed-in users only: every upload of the app happens after sign-in.
+  // Each signed-in user gets short-lived credentials of their own that write only into their folder,
+  // so one account cannot replace another's objects. "ossDir" and "ossExpiresIn" (seconds) ride
+  // along for the app; the three texts keep the shape the app decrypts.
   app.get('/system/common/constraint', async (req) => {
-    ctx.requireUser?.(req);
+    const user = ctx.requireUser(req);
+    const { id, key } = userKeys.issue(user.id);
     return ctx.ok({
       prikey: privateKeyBody,
-      ossAccessKeyId: encrypt(config.accessKeyId),
-      ossAccessKeySecret: encrypt(config.accessKeySecret),
+      ossAccessKeyId: encrypt(id),
+      ossAccessKeySecret: encrypt(key.secret),
+      ossDir: key.folder,
+      ossExpiresIn: config.userKeyLifetimeS,
     });
   });
+
+  /** The secret that signs under this id, and the folder it may write (null: any). */
+  const signerOf = (id: string): { secret: string; folder: string | null } => {
+    if (sameText(id, config.accessKeyId)) return { secret: config.accessKeySecret, folder: null };
+    const key = userKeys.find(id);
+    if (!key) throw new Refusal(403, 'InvalidAccessKeyId', 'The access key id does not exist.');
+    if (key.expiresAt <= now())
+      throw new Refusal(403, 'SecurityTokenExpired', 'The access key id has expired.');
+    return { secret: key.secret, folder: key.folder };
+  };
 
   app.register(async (storage) => {
     // The form is read here as raw bytes whatever the rest of the server does with multipart bodies.
@@ -186,6 +295,8 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
     // is checked by its signature, so any origin may send one.
     storage.addHook('onSend', async (_req, reply) => {
       if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
+      // Browsers take the stated type, never one guessed from the bytes.
+      reply.header('x-content-type-options', 'nosniff');
     });
     storage.options('/', async (_req, reply) =>
       reply
@@ -211,10 +322,8 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
           throw new Refusal(400, 'MalformedPOSTRequest', 'The body is no multipart form.');
         }
         const policy = textOf(form, 'policy');
-        if (!sameText(textOf(form, 'OSSAccessKeyId'), config.accessKeyId)) {
-          throw new Refusal(403, 'InvalidAccessKeyId', 'The access key id does not exist.');
-        }
-        const expected = createHmac('sha1', config.accessKeySecret).update(policy, 'utf8').digest('base64');
+        const signer = signerOf(textOf(form, 'OSSAccessKeyId'));
+        const expected = createHmac('sha1', signer.secret).update(policy, 'utf8').digest('base64');
         if (!sameText(textOf(form, 'Signature'), expected)) {
           throw new Refusal(403, 'SignatureDoesNotMatch', 'The request signature does not match.');
         }
@@ -222,10 +331,31 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
         if (!(file instanceof Blob)) throw new Refusal(400, 'InvalidArgument', 'file is missing.');
         checkPolicy(policy, config, file.size, now());
         const key = textOf(form, 'key');
+        if (signer.folder !== null && !key.startsWith(signer.folder)) {
+          throw new Refusal(
+            403,
+            'AccessDenied',
+            `The key is outside the folder "${signer.folder}" of this access key.`,
+          );
+        }
         const target = objectPath(config, key);
         if (target === null) throw new Refusal(400, 'InvalidObjectName', 'The object name is not valid.');
-        await mkdir(path.dirname(target), { recursive: true });
-        await writeFile(target, Buffer.from(await file.arrayBuffer()));
+        if (hasLongSegment(key)) {
+          throw new Refusal(
+            400,
+            'InvalidObjectName',
+            `A segment of the key is longer than ${MAX_SEGMENT_BYTES} bytes.`,
+          );
+        }
+        await checkFreeKey(path.resolve(config.uploadDir), key);
+        try {
+          await mkdir(path.dirname(target), { recursive: true });
+          await writeFile(target, Buffer.from(await file.arrayBuffer()));
+        } catch (e) {
+          if (KEY_CONFLICTS.has((e as NodeJS.ErrnoException).code ?? ''))
+            throw new Refusal(400, 'InvalidObjectName', 'The key collides with a stored object.');
+          throw e;
+        }
         const status = form.get('success_action_status');
         return reply.code(status === '200' || status === '201' ? Number(status) : 204).send();
       } catch (e) {
@@ -241,8 +371,14 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
         return sendRefusal(reply, new Refusal(400, 'InvalidObjectName', 'Bad object name.'));
       try {
         const bytes = await readFile(target);
-        const ext = target.slice(target.lastIndexOf('.') + 1).toLowerCase();
-        return reply.type(CONTENT_TYPES[ext] ?? 'application/octet-stream').send(bytes);
+        const name = path.basename(target);
+        const dot = name.lastIndexOf('.');
+        const type = dot > 0 ? CONTENT_TYPES[name.slice(dot + 1).toLowerCase()] : undefined;
+        if (type) return reply.type(type).send(bytes);
+        return reply
+          .type('application/octet-stream')
+          .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(name)}`)
+          .send(bytes);
       } catch {
         return sendRefusal(reply, new Refusal(404, 'NoSuchKey', 'The specified key does not exist.'));
       }

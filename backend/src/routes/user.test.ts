@@ -322,6 +322,96 @@ describe('refusals', () => {
   });
 });
 
+describe('field lengths', () => {
+  const REJECTED = '13800138002';
+  const form = {
+    realName: '王建国',
+    identificationNum: '330104197901210417',
+    mobile: REJECTED,
+    cityCode: '330100',
+    identityFront: 'a.jpg',
+    identityBack: 'b.jpg',
+    experience: 10,
+  };
+  const text = (n: number) => '字'.repeat(n);
+
+  // [field, longest accepted, label of the refusal]
+  const APPLICATION: [string, number, string][] = [
+    ['bankAddress', 100, '开户行'],
+    ['bankName', 50, '银行名称'],
+    ['bankNum', 50, '银行卡号'],
+    ['businessLicense', 512, '营业执照地址'],
+    ['cityName', 30, '城市名称'],
+    ['cityCode', 12, '城市编码'],
+    ['companyAddress', 100, '公司地址'],
+    ['companyName', 50, '公司名称'],
+    ['faceResult', 512, '人脸核验结果'],
+    ['identificationNum', 50, '纳税人识别号'],
+    ['identity', 18, '身份证号'],
+    ['identityBack', 512, '身份证国徽面地址'],
+    ['identityFront', 512, '身份证人像面地址'],
+    ['mobile', 11, '手机号'],
+    ['qualification', 10, '学历'],
+    ['realName', 20, '姓名'],
+    ['certificateUrl', 512, '证书地址'],
+    ['workExperience', 500, '工作经历'],
+    ['practiceExperience', 500, '从业经历'],
+  ];
+
+  it.each(APPLICATION)('refuses an application whose %s is over %i characters', async (key, max, label) => {
+    const token = await tokenOf({ mobile: REJECTED });
+    const r = await call('POST', '/user/managerInfo/add', { ...form, [key]: text(max + 1) }, token);
+    expect([r.code, r.msg]).toEqual([500, `${label}不能超过${max}个字符`]);
+    expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data?.auditStatus).toBe(2);
+  });
+
+  it('takes an application with every free text at its longest', async () => {
+    const token = await tokenOf({ mobile: REJECTED });
+    const patterned = new Set(['identificationNum', 'mobile']);
+    const full = Object.fromEntries(
+      APPLICATION.filter(([k]) => !patterned.has(k)).map(([k, max]) => [k, text(max)]),
+    );
+    const r = await call('POST', '/user/managerInfo/add', { ...form, ...full }, token);
+    expect(r.code).toBe(200);
+    const saved = (await call('GET', '/user/managerInfo/detail', undefined, token)).data;
+    expect(saved.companyAddress).toBe(text(100));
+  });
+
+  it("refuses an application edit over a field's length and keeps the record", async () => {
+    const token = await tokenOf();
+    const before = (await call('GET', '/user/managerInfo/detail', undefined, token)).data;
+    const r = await call('POST', '/user/managerInfo/update', { companyName: text(51) }, token);
+    expect([r.code, r.msg]).toEqual([500, '公司名称不能超过50个字符']);
+    expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data).toEqual(before);
+  });
+
+  it.each([
+    ['headImg', 512, '头像地址'],
+    ['userName', 30, '昵称'],
+    ['birthday', 20, '生日'],
+  ])('takes a profile %s of %i characters and refuses a longer one', async (key, max, label) => {
+    const token = await tokenOf();
+    expect((await call('POST', '/user/account/update', { [key]: text(max) }, token)).code).toBe(200);
+    const r = await call('POST', '/user/account/update', { [key]: text(max + 1) }, token);
+    expect([r.code, r.msg]).toEqual([500, `${label}不能超过${max}个字符`]);
+    const user = (await call('GET', '/auth/app/getLoginUser', undefined, token)).data;
+    expect(user[key]).toBe(text(max));
+  });
+
+  it.each(['/user/account/update', '/user/managerInfo/add', '/user/managerInfo/update'])(
+    'refuses a body over 64 KiB on %s',
+    async (url) => {
+      const r = await app.inject({
+        method: 'POST',
+        url,
+        payload: { padding: 'x'.repeat(64 * 1024) },
+        headers: { 'kelto-token': await tokenOf() },
+      });
+      expect([r.statusCode, r.json()]).toEqual([413, { code: 413, data: null, msg: '请求内容过大' }]);
+    },
+  );
+});
+
 describe('effects', () => {
   it('pages the messages and filters them by read state', async () => {
     const token = await tokenOf();

@@ -39,6 +39,51 @@ const FEEDBACK_MAX = 500;
 
 type Body = Record<string, unknown>;
 
+/** Largest body of the profile and application forms: their fields together stay far below it. */
+const FORM_BODY_LIMIT = 64 * 1024;
+
+/** Longest text of a field, in characters, with the name a refusal gives it; at least what the app's form takes. */
+type FieldLimits = Readonly<Record<string, readonly [label: string, max: number]>>;
+
+const PROFILE_LIMITS: FieldLimits = {
+  headImg: ['头像地址', 512],
+  userName: ['昵称', 30],
+  birthday: ['生日', 20],
+};
+
+// Every text key of the application form has its limit (the type says so).
+const APPLICATION_LIMITS: FieldLimits &
+  Record<Exclude<(typeof APPLICATION_KEYS)[number], 'experience'>, readonly [string, number]> = {
+  bankAddress: ['开户行', 100],
+  bankName: ['银行名称', 50],
+  bankNum: ['银行卡号', 50],
+  businessLicense: ['营业执照地址', 512],
+  cityName: ['城市名称', 30],
+  cityCode: ['城市编码', 12],
+  companyAddress: ['公司地址', 100],
+  companyName: ['公司名称', 50],
+  faceResult: ['人脸核验结果', 512],
+  identificationNum: ['纳税人识别号', 50],
+  identity: ['身份证号', 18],
+  identityBack: ['身份证国徽面地址', 512],
+  identityFront: ['身份证人像面地址', 512],
+  mobile: ['手机号', 11],
+  qualification: ['学历', 10],
+  realName: ['姓名', 20],
+  certificateUrl: ['证书地址', 512],
+  workExperience: ['工作经历', 500],
+  practiceExperience: ['从业经历', 500],
+};
+
+/** The refusal text for the first text field over its length, or null. */
+function overLength(body: Body, limits: FieldLimits): string | null {
+  for (const [key, [label, max]] of Object.entries(limits)) {
+    const v = body[key];
+    if (typeof v === 'string' && v.length > max) return `${label}不能超过${max}个字符`;
+  }
+  return null;
+}
+
 function bodyOf(req: FastifyRequest): Body {
   const b = req.body;
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
@@ -203,12 +248,14 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     return ctx.ok(user['payPasswordHash'] ? 1 : 0);
   });
 
-  app.post('/user/account/update', async (req) => {
+  app.post('/user/account/update', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
     const body = bodyOf(req);
     if (body['id'] !== undefined && body['id'] !== null && body['id'] !== user.id) {
       return ctx.fail(FAIL, '只能修改自己的资料');
     }
+    const tooLong = overLength(body, PROFILE_LIMITS);
+    if (tooLong) return ctx.fail(FAIL, tooLong);
     // The profile fields a user may change; everything else in the record is the platform's.
     const changes: Record<string, unknown> = {};
     for (const key of ['headImg', 'userName', 'birthday'] as const) {
@@ -264,10 +311,12 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     return ctx.ok(applicationOf(user.id));
   });
 
-  app.post('/user/managerInfo/add', async (req) => {
+  app.post('/user/managerInfo/add', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
     const b = bodyOf(req);
     for (const [key, msg] of REQUIRED_APPLICATION_KEYS) if (!isText(b[key])) return ctx.fail(FAIL, msg);
+    const tooLong = overLength(b, APPLICATION_LIMITS);
+    if (tooLong) return ctx.fail(FAIL, tooLong);
     if (!ID_CARD_PATTERN.test(b['identificationNum'] as string)) return ctx.fail(FAIL, '身份证号格式不正确');
     if (!MOBILE_PATTERN.test(b['mobile'] as string)) return ctx.fail(FAIL, '手机号格式不正确');
     if (
@@ -307,7 +356,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     return ctx.ok(verificationFlowUrl(user.id));
   });
 
-  app.post('/user/managerInfo/update', async (req) => {
+  app.post('/user/managerInfo/update', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
     const b = bodyOf(req);
     const record = applicationOf(user.id);
@@ -320,6 +369,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       if (key === 'experience' ? !(isInteger(v) && v >= 0) : typeof v !== 'string')
         return ctx.fail(FAIL, '参数错误');
     }
+    const tooLong = overLength(b, APPLICATION_LIMITS);
+    if (tooLong) return ctx.fail(FAIL, tooLong);
     saveApplication(user.id, { ...record, ...b });
     return ctx.ok();
   });

@@ -10,7 +10,10 @@ import { OssManager, postUploadForm, type OssTransport } from './OssManager';
 
 // The local backend's storage route, loaded at run time so the app's type check stays out of backend/.
 const ROUTE = '../../../backend/src/routes/oss.ts';
-type Register = (app: FastifyInstance, ctx: { ok(data: unknown): unknown; oss?: object }) => void;
+type Register = (
+  app: FastifyInstance,
+  ctx: { ok(data: unknown): unknown; requireUser(req: unknown): { id: number }; oss?: object },
+) => void;
 
 let app: FastifyInstance;
 let base: string;
@@ -23,6 +26,7 @@ beforeAll(async () => {
   app = Fastify();
   register(app, {
     ok: (data) => ({ code: 200, data, msg: 'success' }),
+    requireUser: () => ({ id: 5 }),
     oss: {
       accessKeyId: 'APPTESTID',
       accessKeySecret: 'app-test-secret',
@@ -53,7 +57,7 @@ describe('upload against the local storage service', () => {
     const manager = new OssManager(transport(fromBackend));
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const stored = await manager.uploadImage({ path: '/cache/crop_9.jpg', data: new Blob([bytes]) });
-    expect(stored).toMatch(/^\/test\/(iOS|Android)\/manager\/k1\/crop_9\.jpg$/);
+    expect(stored).toMatch(/^\/test\/5\/(iOS|Android)\/manager\/k1\/crop_9\.jpg$/);
     const served = await fetch(`${base}${stored}`);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
@@ -70,6 +74,7 @@ describe('upload against the local storage service', () => {
         prikey: privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64'),
         ossAccessKeyId: enc('APPTESTID'),
         ossAccessKeySecret: enc('not-the-secret'),
+        ossDir: 'test/5/',
       },
     });
     const manager = new OssManager(transport(forged));

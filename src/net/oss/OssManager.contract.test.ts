@@ -42,7 +42,9 @@ describe('OssManager with the local backend', () => {
     const seen = (await backend.requests()).map((r) => `${r.method} ${r.path}`);
     expect(seen).toEqual(['GET /system/common/constraint', 'POST /', 'POST /']);
 
-    // Same file name, two objects: the second photo does not replace the first.
+    // In the signed-in manager's own folder; same file name, two objects: the second photo does not
+    // replace the first.
+    expect(first).toMatch(/^\/test\/\d+\/(iOS|Android)\/manager\/[^/]+\/crop\.jpg$/);
     expect(first).not.toBe(second);
     const bytesOf = async (stored: string) => [
       ...new Uint8Array(await (await fetch(`${backend.baseUrl}${stored}`)).arrayBuffer()),

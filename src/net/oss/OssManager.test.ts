@@ -1,6 +1,9 @@
 /// <reference types="node" />
 import { constants, createHmac, generateKeyPairSync, publicEncrypt } from 'node:crypto';
+import { Registry } from '../../common/registry/Registry';
+import { UserInfoController } from '../../common/UserInfoController';
 import { settings } from '../../config/settings';
+import { UserInfoModel } from '../../models/user/UserInfoModel';
 import { parseJsonText } from '../../models/kit/json';
 import { OssManager, type OssTransport, type UploadRequest } from './OssManager';
 
@@ -17,7 +20,13 @@ const SECRET = 'oss-secret-値';
 function constraint(overrides: Record<string, unknown> = {}): unknown {
   return {
     code: 200,
-    data: { prikey: PRIKEY, ossAccessKeyId: encrypt(ID), ossAccessKeySecret: encrypt(SECRET), ...overrides },
+    data: {
+      prikey: PRIKEY,
+      ossAccessKeyId: encrypt(ID),
+      ossAccessKeySecret: encrypt(SECRET),
+      ossDir: 'test/42/',
+      ...overrides,
+    },
     msg: 'success',
   };
 }
@@ -28,6 +37,7 @@ class FakeTransport implements OssTransport {
   posts: UploadRequest[] = [];
   status = 200;
   ids = 0;
+  clock = new Date(2024, 2, 5, 12, 0, 0).getTime(); // local noon
 
   async fetchConstraint(): Promise<unknown> {
     this.fetches++;
@@ -47,7 +57,7 @@ class FakeTransport implements OssTransport {
   }
 
   now(): number {
-    return new Date(2024, 2, 5, 12, 0, 0).getTime(); // local noon
+    return this.clock;
   }
 }
 
@@ -62,6 +72,16 @@ function fields(form: FormData): [string, FormDataEntryValue][] {
 
 let transport: FakeTransport;
 let manager: OssManager;
+
+/** The signed-in user as the app's user holder knows it; null: none registered. */
+function signInAs(id: number | null): void {
+  while (Registry.remove(UserInfoController));
+  if (id === null) return;
+  const users = Registry.put(new UserInfoController());
+  users.userInfo.set(UserInfoModel.fromJson({ id }));
+}
+
+afterEach(() => signInAs(null));
 
 beforeEach(() => {
   localStorage.clear();
@@ -100,6 +120,43 @@ describe('OssManager credentials', () => {
     expect(transport.posts).toHaveLength(2);
   });
 
+  it('fetches new credentials a minute before they expire, not earlier', async () => {
+    transport.answers = [constraint({ ossExpiresIn: 900 })];
+    const start = transport.clock;
+    await manager.uploadImage(photo());
+    transport.clock = start + 839_000;
+    await manager.uploadImage(photo());
+    expect(transport.fetches).toBe(1);
+    transport.clock = start + 840_000;
+    expect(await manager.uploadImage(photo())).not.toBe('');
+    expect(transport.fetches).toBe(2);
+  });
+
+  it('signs nothing with expired credentials when the new fetch fails', async () => {
+    transport.answers = [constraint({ ossExpiresIn: 900 }), { code: 500 }];
+    expect(await manager.uploadImage(photo())).not.toBe('');
+    transport.clock += 900_000;
+    expect(await manager.uploadImage(photo())).toBe('');
+    expect(transport.posts).toHaveLength(1);
+  });
+
+  it('fetches the credentials of a user who signs in after another', async () => {
+    transport.answers = [constraint({ ossDir: undefined })];
+    signInAs(7);
+    expect(await manager.uploadImage(photo())).toMatch(/^\/test\/7\//);
+    Registry.find(UserInfoController).userInfo.set(UserInfoModel.fromJson({ id: 8 }));
+    expect(await manager.uploadImage(photo())).toMatch(/^\/test\/8\//);
+    expect(transport.fetches).toBe(2);
+  });
+
+  it('fetches anew on the upload after the storage service refused the credentials', async () => {
+    transport.status = 403;
+    expect(await manager.uploadImage(photo())).toBe('');
+    transport.status = 200;
+    expect(await manager.uploadImage(photo())).not.toBe('');
+    expect(transport.fetches).toBe(2);
+  });
+
   it('tries again on the next upload after a failed fetch', async () => {
     transport.answers = [{ code: 500 }, constraint()];
     expect(await manager.uploadImage(photo())).toBe('');
@@ -113,7 +170,7 @@ describe('OssManager.uploadImage', () => {
   it('posts the signed form, fields in order, and answers "/" + the object key', async () => {
     localStorage.setItem('__test_platform', 'android');
     const path = await manager.uploadImage(photo());
-    expect(path).toBe('/test/Android/manager/u1/crop_1.jpg');
+    expect(path).toBe('/test/42/Android/manager/u1/crop_1.jpg');
 
     const [request] = transport.posts;
     const policy = btoa(manager.policyText);
@@ -129,7 +186,7 @@ describe('OssManager.uploadImage', () => {
       'file',
     ]);
     expect(entries.slice(0, 6).map(([, v]) => v)).toEqual([
-      'test/Android/manager/u1/crop_1.jpg',
+      'test/42/Android/manager/u1/crop_1.jpg',
       '200',
       ID,
       policy,
@@ -148,7 +205,24 @@ describe('OssManager.uploadImage', () => {
 
   it('uses the iOS folder on iOS', async () => {
     localStorage.setItem('__test_platform', 'ios');
-    expect(await manager.uploadImage(photo('a/b/p.png'))).toBe('/test/iOS/manager/u1/p.png');
+    expect(await manager.uploadImage(photo('a/b/p.png'))).toBe('/test/42/iOS/manager/u1/p.png');
+  });
+
+  it.each([
+    ['the folder the backend names', { ossDir: 'test/42/' }, 9, '/test/42/'],
+    ["the signed-in user's folder when the backend names none", { ossDir: undefined }, 9, '/test/9/'],
+    ["the user's folder for a folder that climbs out", { ossDir: 'test/../x/' }, 9, '/test/9/'],
+    ["the user's folder for an absolute folder", { ossDir: '/etc/' }, 9, '/test/9/'],
+  ])('writes into %s', async (_name, overrides, userId, folder) => {
+    transport.answers = [constraint(overrides)];
+    signInAs(userId);
+    expect((await manager.uploadImage(photo())).startsWith(folder)).toBe(true);
+  });
+
+  it('sends nothing when neither the backend nor the app knows whose folder to write', async () => {
+    transport.answers = [constraint({ ossDir: undefined })];
+    expect(await manager.uploadImage(photo())).toBe('');
+    expect(transport.posts).toHaveLength(0);
   });
 
   it('keeps two photos with the same file name apart', async () => {

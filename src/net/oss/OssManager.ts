@@ -1,5 +1,7 @@
 import axios from 'axios';
 import { settings } from '../../config/settings';
+import { Registry } from '../../common/registry/Registry';
+import { UserInfoController } from '../../common/UserInfoController';
 import { QVDateUtils } from '../../common/utils/QVDateUtils';
 import { isIntegerValue } from '../../models/kit/json';
 import { currentPlatform } from '../../platform/platform';
@@ -78,6 +80,32 @@ function textField(data: Record<string, unknown>, key: string): string {
   return value;
 }
 
+/** The folder the credentials may write ("test/<userId>/"), when the answer names a usable one. */
+function folderField(data: Record<string, unknown>): string | null {
+  const value = data['ossDir'];
+  if (typeof value !== 'string' || !value.endsWith('/') || value.startsWith('/')) return null;
+  return value
+    .split('/')
+    .slice(0, -1)
+    .every((s) => s !== '' && s !== '.' && s !== '..')
+    ? value
+    : null;
+}
+
+/** Seconds the credentials stay valid, when the answer tells it. */
+function lifetimeField(data: Record<string, unknown>): number | null {
+  const value = data['ossExpiresIn'];
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** Credentials are fetched anew this long before the backend's expiry, so no upload starts on a dying pair. */
+const EXPIRY_MARGIN_MS = 60_000;
+
+/** The signed-in user's id as the registry's user holder knows it, or null. */
+function signedInUserId(): number | null {
+  return Registry.findOrNull(UserInfoController)?.userInfo.value.id ?? null;
+}
+
 /** Last segment of the path, and the text after its last "." (the photo's type). */
 function nameAndExtension(file: ImageFile | File): { name: string; extension: string } {
   const path = 'path' in file ? file.path : file.name;
@@ -92,13 +120,20 @@ function nameAndExtension(file: ImageFile | File): { name: string; extension: st
 
 /**
  * Uploads photos straight to the object-storage service on the image host as a signed form. The
- * upload credentials are fetched once and then live in memory for the life of the process, never
- * stored or logged.
+ * upload credentials live in memory only, never stored or logged. They belong to the signed-in user
+ * and write only into that user's folder, so they are fetched again when they expire, when another
+ * user signs in, and after the storage service refused them.
  */
 export class OssManager {
   static #instance: OssManager | undefined;
   #accessKeyId = '';
   #accessKeySecret = '';
+  /** The folder the backend named with the credentials; null: the folder of the signed-in user. */
+  #folder: string | null = null;
+  /** When the credentials are to be fetched again (own clock); null: never. */
+  #renewAt: number | null = null;
+  /** The user the credentials were fetched for. */
+  #owner: number | null = null;
   readonly #policyText: string;
   readonly #transport: OssTransport;
 
@@ -118,25 +153,64 @@ export class OssManager {
     return this.#policyText;
   }
 
-  /** Fetches and decrypts the credentials; false on any failure (a value decrypted before it stays). */
+  /**
+   * Fetches and decrypts the credentials; false on any failure. The pair is taken whole or not at
+   * all, so a failure never leaves a new id with an old secret.
+   */
   async init(): Promise<boolean> {
     try {
+      const owner = signedInUserId();
       const answer = readEnvelope(await this.#transport.fetchConstraint());
       if (answer.code !== 200) return false;
       const key = privateKeyFromBody(textField(answer.data, 'prikey'));
-      this.#accessKeyId = key.decrypt(textField(answer.data, 'ossAccessKeyId'));
-      this.#accessKeySecret = key.decrypt(textField(answer.data, 'ossAccessKeySecret'));
+      const id = key.decrypt(textField(answer.data, 'ossAccessKeyId'));
+      const secret = key.decrypt(textField(answer.data, 'ossAccessKeySecret'));
+      const lifetime = lifetimeField(answer.data);
+      this.#accessKeyId = id;
+      this.#accessKeySecret = secret;
+      this.#folder = folderField(answer.data);
+      this.#renewAt =
+        lifetime === null ? null : this.#transport.now() + Math.max(0, lifetime * 1000 - EXPIRY_MARGIN_MS);
+      this.#owner = owner;
       return true;
     } catch {
       return false;
     }
   }
 
+  #hasCredentials(): boolean {
+    return this.#accessKeyId !== '' && this.#accessKeySecret !== '';
+  }
+
+  #credentialsCurrent(): boolean {
+    if (!this.#hasCredentials()) return false;
+    if (this.#renewAt !== null && this.#transport.now() >= this.#renewAt) return false;
+    return this.#owner === signedInUserId();
+  }
+
+  #forgetCredentials(): void {
+    this.#accessKeyId = '';
+    this.#accessKeySecret = '';
+    this.#folder = null;
+    this.#renewAt = null;
+  }
+
   /** The form's signature over the Base64 policy; "" when no credentials could be had. */
   async getSignature(policy: string): Promise<string> {
-    if (this.#accessKeyId === '' || this.#accessKeySecret === '') await this.init();
-    if (this.#accessKeyId === '' || this.#accessKeySecret === '') return '';
+    if (!this.#credentialsCurrent()) {
+      // Expired or another user's credentials must not sign: only what this fetch brings counts.
+      if (this.#hasCredentials()) this.#forgetCredentials();
+      await this.init();
+    }
+    if (!this.#hasCredentials()) return '';
     return hmacSha1Base64(this.#accessKeySecret, policy);
+  }
+
+  /** "test/<userId>/": the folder the credentials write into; null when no user is known. */
+  #uploadFolder(): string | null {
+    if (this.#folder !== null) return this.#folder;
+    const id = this.#owner;
+    return id === null || !Number.isSafeInteger(id) ? null : `test/${id}/`;
   }
 
   /** "/" + the stored object's key, or "" on any failure; shows nothing, retries nothing. */
@@ -146,8 +220,10 @@ export class OssManager {
     if (signature === '') return '';
     const { name, extension } = nameAndExtension(file);
     if (extension === '') return '';
+    const folder = this.#uploadFolder();
+    if (folder === null) return '';
     const contentType = `image/${extension}`;
-    const objectKey = `test/${this.getPlatformStr()}/manager/${this.#transport.uniqueId()}/${name}`;
+    const objectKey = `${folder}${this.getPlatformStr()}/manager/${this.#transport.uniqueId()}/${name}`;
 
     try {
       const imageHost = new URL(settings.imageHost);
@@ -166,6 +242,8 @@ export class OssManager {
         date: this.getGMTDateString(),
       };
       const status = await this.#transport.postForm({ url: `${imageHost.origin}/`, form, headers });
+      // A refusal of the credentials (expired early, or the service restarted): the next upload fetches anew.
+      if (status === 403) this.#forgetCredentials();
       return status === 200 ? `/${objectKey}` : '';
     } catch {
       return '';
