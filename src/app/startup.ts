@@ -9,6 +9,7 @@ import { AppNavigator } from '../common/nav/AppNavigator';
 import { PackageDeviceManager } from '../common/PackageDeviceManager';
 import { SpKeys } from '../common/SpKeys';
 import { ZQSpManager } from '../common/ZQSpManager';
+import { guarded } from '../net/guarded';
 import { AuthInterceptor } from '../net/interceptor/AuthInterceptor';
 import { ZQHttpManager } from '../net/ZQHttpManager';
 import { analytics } from '../platform/analytics';
@@ -68,8 +69,8 @@ export async function initStore(): Promise<void> {
     ZQHttpManager.setLogPrint();
   }
   userInfoController.loadUserInfo();
-  // Not waited for: a failure surfaces in the guarded zone, the cached user stays.
-  void userInfoController.getUserInfo();
+  // Not waited for: a failure goes to crash reporting, the cached user stays.
+  void guarded(userInfoController.getUserInfo());
 }
 
 function channelText(data: unknown): string {

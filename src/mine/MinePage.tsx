@@ -3,18 +3,19 @@ import { EventBusUtil } from '../common/event/EventBusUtil';
 import { RefreshMinePageEvent, RefreshMsgStatusEvent } from '../common/event/events';
 import { Registry } from '../common/registry/Registry';
 import { UserInfoController } from '../common/UserInfoController';
+import { guarded } from '../net/guarded';
 import { OrderApiService } from '../net/http/OrderApiService';
 import { UserApiService } from '../net/http/UserApiService';
 import styles from './MinePage.module.css';
 
 function loadUnreadCount(): void {
-  void UserApiService.getUnreadMsgCount();
+  void guarded(UserApiService.getUnreadMsgCount());
 }
 
 /** The user, then the figures of the tab. */
 function refreshMine(): void {
-  void Registry.find(UserInfoController).getUserInfo();
-  void OrderApiService.getWalletStatistics();
+  void guarded(Registry.find(UserInfoController).getUserInfo());
+  void guarded(OrderApiService.getWalletStatistics());
   loadUnreadCount();
 }
 

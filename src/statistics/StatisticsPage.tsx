@@ -1,18 +1,19 @@
 import { useEffect, type ReactElement } from 'react';
 import { EventBusUtil } from '../common/event/EventBusUtil';
 import { RefreshMsgStatusEvent, RefreshStatisticsEvent } from '../common/event/events';
+import { guarded } from '../net/guarded';
 import { HomeApiService } from '../net/http/HomeApiService';
 import { UserApiService } from '../net/http/UserApiService';
 import styles from './StatisticsPage.module.css';
 
 /** The unread messages of the dashboard's ticker (first page, unread only). */
 function loadUnreadMessages(): void {
-  void UserApiService.getMessageList(1, 0);
+  void guarded(UserApiService.getMessageList(1, 0));
 }
 
 /** Everything the dashboard shows. */
 function loadDashboard(): void {
-  void HomeApiService.getHomeData();
+  void guarded(HomeApiService.getHomeData());
   loadUnreadMessages();
 }
 

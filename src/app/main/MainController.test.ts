@@ -6,6 +6,8 @@ import { AppNavigator } from '../../common/nav/AppNavigator';
 import { Registry } from '../../common/registry/Registry';
 import { UserInfoController } from '../../common/UserInfoController';
 import { UserInfoModel } from '../../models/user/UserInfoModel';
+import { crashReporting } from '../../platform/crash';
+import type { CrashDouble } from '../../platform/crash.double';
 import { nativeHost } from '../../platform/nativeHost';
 import type { FakeNativeHost } from '../../platform/nativeHost.double';
 import { AppOverlay } from '../../ui/toast/ZQToast';
@@ -175,11 +177,14 @@ describe('opening', () => {
     expect(AppNavigator.currentName).toBe(CHECK_PHONE_ROUTE);
   });
 
-  it('skips the check when the refresh fails, and still loads the configuration', async () => {
+  it('skips the check when the refresh fails, reports it, and still loads the configuration', async () => {
+    const crash = crashReporting as CrashDouble;
+    crash.reset();
     const config = vi.spyOn(ProjectConfigManager.getInstance(), 'loadCommonConfig').mockResolvedValue();
     users.userInfo.set(user({ id: 8 }));
     vi.spyOn(users, 'getUserInfo').mockRejectedValue(new Error('HTTP 500'));
-    await expect(new MainController().open()).rejects.toThrow('HTTP 500');
+    await new MainController().open();
+    expect(crash.reports.map((r) => r.message)).toEqual(['HTTP 500']);
     vi.advanceTimersByTime(1000);
     expect(config).toHaveBeenCalledTimes(1);
     expect(AppNavigator.currentName).toBe(ROOT);

@@ -3,6 +3,7 @@ import { Controller, Observable } from '../../common/controller/Controller';
 import { EventBusUtil } from '../../common/event/EventBusUtil';
 import { RefreshMinePageEvent, RefreshStatisticsEvent } from '../../common/event/events';
 import { LoginManager } from '../../common/LoginManager';
+import { guarded } from '../../net/guarded';
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { Registry } from '../../common/registry/Registry';
 import { UserInfoController } from '../../common/UserInfoController';
@@ -37,13 +38,13 @@ export class MainController extends Controller {
 
   /**
    * Loads the configuration, refreshes the user and, shortly after, sends a user without a phone
-   * number to bind one. A failed refresh ends here (its toast is shown; the rejection reaches the
-   * guarded zone); the configuration load goes on regardless.
+   * number to bind one. A failed or unreadable refresh ends here (its toast is shown, crash
+   * reporting has it); the configuration load goes on regardless.
    */
   async open(): Promise<void> {
-    void ProjectConfigManager.getInstance().loadCommonConfig();
+    void guarded(ProjectConfigManager.getInstance().loadCommonConfig());
     const users = Registry.find(UserInfoController);
-    await users.getUserInfo();
+    if ((await guarded(users.getUserInfo())) === undefined) return;
     // A page already gone (logout, a 401) sends nobody anywhere.
     if (this.closed) return;
     this.phoneCheck = setTimeout(() => {

@@ -3,6 +3,8 @@ import { EventBusUtil, type EventSubscription } from '../../common/event/EventBu
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { UserApiService } from '../../net/http/UserApiService';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
+import { crashReporting } from '../../platform/crash';
+import type { CrashDouble } from '../../platform/crash.double';
 import { push } from '../../platform/push';
 import type { PushDouble } from '../../platform/push.double';
 import { ServiceOrderStatusType } from '../../order/model/ServiceOrderStatusType';
@@ -147,9 +149,12 @@ describe('clickMsgRoutes', () => {
     expect(events).toEqual(['RefreshMinePageEvent']);
   });
 
-  it('ends the routing when marking read fails: no status event, nothing opened', async () => {
+  it('ends the routing when marking read fails: reported, no status event, nothing opened', async () => {
+    const crash = crashReporting as CrashDouble;
+    crash.reset();
     markRead.mockRejectedValue(new Error('network'));
-    await expect(clickMsgRoutes(9, 'intent://workOrder.detail.x', '{"businessId":"1"}')).rejects.toThrow();
+    await clickMsgRoutes(9, 'intent://workOrder.detail.x', '{"businessId":"1"}');
+    expect(crash.reports.map((r) => r.message)).toEqual(['network']);
     expect(opened()).toEqual([]);
     await settle();
     expect(events).toEqual(['RefreshMinePageEvent']);

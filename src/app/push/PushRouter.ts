@@ -1,6 +1,7 @@
 import { EventBusUtil } from '../../common/event/EventBusUtil';
 import { RefreshMinePageEvent, RefreshMsgStatusEvent } from '../../common/event/events';
 import { AppNavigator } from '../../common/nav/AppNavigator';
+import { guarded } from '../../net/guarded';
 import { UserApiService } from '../../net/http/UserApiService';
 import { ServiceOrderStatusType } from '../../order/model/ServiceOrderStatusType';
 import type { PushMessage } from '../../platform/push';
@@ -113,7 +114,8 @@ export async function clickMsgRoutes(
   const subType = segments.length >= 3 ? segments[2] : '';
 
   if (isUpdateMsgStatus) {
-    await UserApiService.updateMsgStatus(id);
+    // A failed or unreadable answer ends the routing: nothing opens.
+    if ((await guarded(UserApiService.updateMsgStatus(id))) === undefined) return;
     EventBusUtil.fireEvent(new RefreshMsgStatusEvent());
   }
 

@@ -11,6 +11,8 @@ import { ZQSpManager } from '../../common/ZQSpManager';
 import { UserInfoModel } from '../../models/user/UserInfoModel';
 import { LoginApiService } from '../../net/http/LoginApiService';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
+import { crashReporting } from '../../platform/crash';
+import type { CrashDouble } from '../../platform/crash.double';
 import { AppOverlay, ZQToast } from '../../ui/toast/ZQToast';
 import { LoginInfoController } from '../controller/LoginController';
 import { loginWithCode, loginWithPassword, register, requestVerifyCode, resetPassword } from './formActions';
@@ -256,12 +258,13 @@ describe('login outcomes', () => {
     await vi.waitFor(() => expect(ZQSpManager.getObject(SpKeys.token)).toBeNull());
   });
 
-  it('a refresh that fails in transport keeps no token and leaves no overlay', async () => {
+  it('a refresh that fails in transport keeps no token, leaves no overlay and is reported', async () => {
+    const crash = crashReporting as CrashDouble;
+    crash.reset();
     vi.spyOn(LoginApiService, 'loginPassword').mockResolvedValue(answer(200, TOKEN));
     vi.spyOn(users, 'getUserInfo').mockRejectedValue(new Error('ZQAppException -1 : 连接超时'));
-    await expect(
-      loginWithPassword({ phone: VALID_PHONE, password: 'abc123' }, agreedInfo()),
-    ).rejects.toThrow();
+    await loginWithPassword({ phone: VALID_PHONE, password: 'abc123' }, agreedInfo());
+    expect(crash.reports.map((r) => r.message)).toEqual(['ZQAppException -1 : 连接超时']);
     expect(AppOverlay.current.kind).toBe('none');
     expect(LoginManager.getInstance().effectiveToken).toBe('');
     await Promise.resolve();

@@ -2,6 +2,7 @@ import { EventBusUtil } from '../../common/event/EventBusUtil';
 import { LoginEvent } from '../../common/event/events';
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { RegexUtils } from '../../common/utils/RegexUtils';
+import { guarded } from '../../net/guarded';
 import { LoginApiService } from '../../net/http/LoginApiService';
 import type { ZQAppResponse } from '../../net/ZQAppResponse';
 import { AppOverlay, ZQToast } from '../../ui/toast/ZQToast';
@@ -21,16 +22,14 @@ function endWith(text: string): void {
 }
 
 /**
- * Runs a request under the loading overlay. A failure the HTTP layer showed no toast for must
- * not leave the overlay behind; the failure itself goes on to the caller.
+ * Runs a request under the loading overlay; `undefined` when it failed or its answer could not be
+ * read (crash reporting has it). A failure the HTTP layer showed no toast for, or an unreadable
+ * answer, must not leave the overlay behind.
  */
-async function underOverlay<T>(request: () => Promise<T>): Promise<T> {
-  try {
-    return await request();
-  } catch (e) {
-    if (AppOverlay.current.kind === 'loading') ZQToast.dismiss();
-    throw e;
-  }
+async function underOverlay<T>(request: () => Promise<T>): Promise<T | undefined> {
+  const answer = await guarded(request());
+  if (answer === undefined && AppOverlay.current.kind === 'loading') ZQToast.dismiss();
+  return answer;
 }
 
 /** The code row's request: the countdown starts before the request is sent and runs whatever it answers. */
@@ -43,7 +42,8 @@ export async function requestVerifyCode(
   if (phone === '') return ZQToast.showMessage(rule.missingPhone);
   if (!RegexUtils.isMobileExact(phone)) return ZQToast.showMessage(rule.invalidPhone);
   start(true);
-  const answer = await LoginApiService.requestVerify(phone, rule.purpose);
+  const answer = await guarded(LoginApiService.requestVerify(phone, rule.purpose));
+  if (answer === undefined) return;
   ZQToast.showMessage(answer.code === 200 ? '验证码已发送' : answer.msg);
 }
 
@@ -53,6 +53,7 @@ async function finishLogin(answer: ZQAppResponse<unknown>): Promise<void> {
   const record = tokenRecordOf(answer.data);
   if (record === null) return ZQToast.showMessage(LOGIN_FAILED);
   const signedIn = await underOverlay(() => signInWith(record));
+  if (signedIn === undefined) return;
   if (!signedIn) return ZQToast.showMessage(LOGIN_FAILED);
   EventBusUtil.fireEvent(new LoginEvent());
   ZQToast.showMessage('登录成功');
@@ -68,7 +69,8 @@ async function login(
   const failure = firstFailure(rule.checks, form, info.agreementChecked);
   if (failure !== null) return ZQToast.showMessage(failure);
   ZQToast.showLoading();
-  await finishLogin(await underOverlay(send));
+  const answer = await underOverlay(send);
+  if (answer !== undefined) await finishLogin(answer);
 }
 
 /**
@@ -88,6 +90,7 @@ async function accepted(
     return false;
   }
   const answer = await underOverlay(send);
+  if (answer === undefined) return false;
   if (answer.code !== 200) endWith(answer.msg);
   return answer.code === 200;
 }

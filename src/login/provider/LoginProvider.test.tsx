@@ -15,6 +15,8 @@ import { LoginApiService } from '../../net/http/LoginApiService';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
 import { analytics } from '../../platform/analytics';
 import type { AnalyticsDouble } from '../../platform/analytics.double';
+import { crashReporting } from '../../platform/crash';
+import type { CrashDouble } from '../../platform/crash.double';
 import { FakeNativeHost } from '../../platform/nativeHost.double';
 import { push } from '../../platform/push';
 import type { PushDouble } from '../../platform/push.double';
@@ -183,7 +185,9 @@ describe('one-click outcome', () => {
     expect(LoginManager.getInstance().effectiveToken).toBe('');
   });
 
-  it('an exchange that fails in transport frees the next attempt', async () => {
+  it('an exchange that fails in transport is reported, not left unhandled, and frees the next attempt', async () => {
+    const crash = crashReporting as CrashDouble;
+    crash.reset();
     vi.spyOn(LoginApiService, 'quickAuthLogin').mockRejectedValue(new Error('ZQAppException -1 : 连接超时'));
     const failures: unknown[] = [];
     const onFailure = (e: PromiseRejectionEvent | Error) => void failures.push(e);
@@ -191,7 +195,8 @@ describe('one-click outcome', () => {
     await hostCallsApp('auth_result', { errorCode: '600000', token: 't' });
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', onFailure);
-    expect(failures).toHaveLength(1);
+    expect(failures).toEqual([]);
+    expect(crash.reports.map((r) => r.message)).toEqual(['ZQAppException -1 : 连接超时']);
     expect(localAuthResult.isEmpty).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import type { AppUpgradeModel } from '../../models';
+import { guarded } from '../../net/guarded';
 import { UpgradeApiService } from '../../net/http/UpgradeApiService';
 import { ZQAlertColors } from '../alert/ZQAlert';
 import { ZQToast } from '../toast/ZQToast';
@@ -51,13 +52,9 @@ export class AppUpgradeManager {
   }
 
   private async check(silent: boolean): Promise<void> {
-    let model: AppUpgradeModel;
-    try {
-      model = (await UpgradeApiService.getLastVersion()).data;
-    } catch {
-      // The HTTP library has reported the failure already.
-      return;
-    }
+    const answer = await guarded(UpgradeApiService.getLastVersion());
+    if (answer === undefined) return;
+    const model = answer.data;
     if (model.isUpdate != null && model.isUpdate !== 0) {
       void showAppUpgradeDialog(model, this.appStoreId);
     } else if (!silent) {

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { AppNavigator, useRouteArgs, useWillPop, type RouteArgs } from '../../common/nav/AppNavigator';
 import { PackageDeviceManager } from '../../common/PackageDeviceManager';
+import { guarded } from '../../net/guarded';
 import { ExpApiService } from '../../net/http/ExpApiService';
 import { permissions } from '../../platform/permissions';
 import { currentPlatform } from '../../platform/platform';
@@ -161,7 +162,7 @@ export class WebViewState extends BaseState<WebViewPageProps> {
       {
         shareSuccessFuc: () => {
           AppNavigator.pop();
-          void this.getExp();
+          void guarded(this.getExp());
         },
       },
     );
