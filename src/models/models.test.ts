@@ -303,10 +303,24 @@ describe('integer and number fields where the records differ', () => {
     ['RecordOutList', '{"createTime": 1766300000000.5}', true],
     ['UserInfoModel', '{"auditStatus": "1"}', false],
     ['UserInfoModel', '{"id": 12.0, "auditStatus": 1}', true],
+    // an identifier beyond the safe-integer range has already been rounded to another one
+    ['UserInfoModel', '{"id": 9007199254740993}', false],
+    ['ServiceDetailWorkOrder', '{"id": 9007199254740993}', false],
+    ['ServiceDetailWorkOrder', '{"id": 9007199254740991}', true],
+    ['MessageRecord', '{"userId": 12345678901234567890}', false],
   ] as const)('%s reading %s accepts it: %s', (name, json, accepted) => {
     const reading = () => byName(name).read(parseJsonText(json));
     if (accepted) expect(reading).not.toThrow();
     else expect(reading).toThrow(RecordReadError);
+  });
+
+  it('gives every identifier field a kind that refuses rounded integers', () => {
+    const loose = READERS.flatMap((r) =>
+      Object.entries(r.fields)
+        .filter(([key, kind]) => /^id$|Id$/.test(key) && kind.kind !== 'integer' && kind.kind !== 'idNumber')
+        .map(([key, kind]) => `${r.name}.${key}: ${kind.kind}`),
+    );
+    expect(loose).toEqual([]);
   });
 
   it('names the nested field that fails', () => {

@@ -1,14 +1,14 @@
-import { defineRecord, number, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, number, text, type RecordOf } from '../kit';
 
 const address = defineRecord('AddressModel', {
   addr: text,
-  areaId: number,
+  areaId: idNumber,
   areaName: text,
   areaCode: text,
-  cityId: number,
+  cityId: idNumber,
   cityName: text,
   cityCode: text,
-  id: number,
+  id: idNumber,
   isDefault: number,
   label: text,
   latitude: text,
@@ -17,7 +17,7 @@ const address = defineRecord('AddressModel', {
   linker: text, // the contact's name
   longitude: text,
   postCode: text,
-  provinceId: number,
+  provinceId: idNumber,
   provinceName: text,
   provinceCode: text,
   houseNumber: text,

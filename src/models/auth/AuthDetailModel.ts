@@ -1,4 +1,4 @@
-import { defineRecord, number, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, number, text, type RecordOf } from '../kit';
 
 /** The manager application record. A null data leaves every field empty. */
 export const AuthDetailModel = defineRecord(
@@ -29,9 +29,9 @@ export const AuthDetailModel = defineRecord(
     provinceName: text,
     qualification: text,
     realName: text,
-    siteId: number,
+    siteId: idNumber,
     siteName: text,
-    userId: number,
+    userId: idNumber,
     workExperience: text,
     realAuth: number, // 0: verification not complete
     agreement: number, // 0: sign-up not complete

@@ -1,9 +1,9 @@
-import { defineRecord, number, readRecordList, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, number, readRecordList, text, type RecordOf } from '../kit';
 
 const helpCenter = defineRecord('HelpCenterModel', {
   content: text,
   createTime: number,
-  helpId: number,
+  helpId: idNumber,
   questionName: text,
   sort: number,
   status: number,

@@ -6,6 +6,7 @@ export {
   readRecordList,
   integer,
   number,
+  idNumber,
   text,
   boolean,
   anyValue,

@@ -3,6 +3,7 @@ import {
   anyValue,
   boolean,
   defineRecord,
+  idNumber,
   integer,
   list,
   number,
@@ -19,6 +20,7 @@ const Inner = defineRecord('Inner', { n: integer });
 const Probe = defineRecord('Probe', {
   i: integer,
   n: number,
+  id: idNumber,
   t: text,
   b: boolean,
   a: anyValue,
@@ -59,6 +61,18 @@ describe('record kit: kinds x values', () => {
     ['n', '"5"', FAIL],
     ['n', 'false', FAIL],
     ['n', '[]', FAIL],
+    // identifier number: what the number kind takes, but no integer JSON parsing has rounded
+    ['id', '5', 5],
+    ['id', '5.0', 5],
+    ['id', '5e3', 5000],
+    ['id', '99.5', 99.5],
+    ['id', '9007199254740991', 9007199254740991],
+    ['id', '-9007199254740991', -9007199254740991],
+    ['id', '9007199254740992', FAIL],
+    ['id', '9007199254740993', FAIL],
+    ['id', '1e20', FAIL],
+    ['id', '1e400', FAIL],
+    ['id', '"5"', FAIL],
     // text: a JSON string, nothing trimmed
     ['t', '" 5 "', ' 5 '],
     ['t', '""', ''],
@@ -107,7 +121,7 @@ describe('record kit: kinds x values', () => {
     }
   });
 
-  it.each(['i', 'n', 't', 'b', 'a', 'nt', 'r', 'l', 'tl'])(
+  it.each(['i', 'n', 'id', 't', 'b', 'a', 'nt', 'r', 'l', 'tl'])(
     '%s: null and absent both leave no value',
     (field) => {
       expect(readField(field, 'null')).toBeNull();
@@ -181,9 +195,9 @@ describe('record kit: records', () => {
   });
 
   it('writes every scalar key, null included, and nested records and lists only when present', () => {
-    expect(Probe.toJson(Probe.create())).toEqual({ i: null, n: null, t: null, b: null, a: null, nt: null });
+    expect(Probe.toJson(Probe.create())).toEqual({ i: null, n: null, id: null, t: null, b: null, a: null, nt: null });
     const full = Probe.fromJson({ i: 1, r: { n: 2 }, l: [], tl: [] });
-    expect(Object.keys(Probe.toJson(full))).toEqual(['i', 'n', 't', 'b', 'a', 'nt', 'r', 'l', 'tl']);
+    expect(Object.keys(Probe.toJson(full))).toEqual(['i', 'n', 'id', 't', 'b', 'a', 'nt', 'r', 'l', 'tl']);
     expect(Probe.toJson(full)).toMatchObject({ r: { n: 2 }, l: [], tl: [] });
   });
 

@@ -19,13 +19,23 @@ const NUMERIC_TEXT = 5;
 const RECORD = 6;
 const LIST = 7;
 const TEXT_LIST = 8;
+const ID_NUMBER = 9;
 
 /** Where a kit keeps the reader and writer that nested fields call without the top-level wrapping. */
 const INTERNAL = Symbol('recordKit');
 
 /** One field kind; `T` is the type of the value it holds. */
 export type KindName =
-  'integer' | 'number' | 'text' | 'boolean' | 'any' | 'numberOrNumericText' | 'record' | 'list' | 'textList';
+  | 'integer'
+  | 'number'
+  | 'idNumber'
+  | 'text'
+  | 'boolean'
+  | 'any'
+  | 'numberOrNumericText'
+  | 'record'
+  | 'list'
+  | 'textList';
 
 export interface FieldKind<T> {
   readonly kind: KindName;
@@ -41,6 +51,11 @@ export interface FieldKind<T> {
 export const integer: FieldKind<number> = { kind: 'integer', code: INTEGER };
 /** Any JSON number, kept as it came. */
 export const number: FieldKind<number> = { kind: 'number', code: NUMBER };
+/**
+ * An identifier the backend sends as a JSON number: any number the number kind takes, but not one
+ * beyond the safe-integer range, which JSON parsing has already rounded to another identifier.
+ */
+export const idNumber: FieldKind<number> = { kind: 'idNumber', code: ID_NUMBER };
 /** A JSON string. */
 export const text: FieldKind<string> = { kind: 'text', code: TEXT };
 /** A JSON boolean. */
@@ -206,6 +221,11 @@ export function defineRecord<F extends FieldTable>(
           break;
         case NUMBER:
           if (typeof v !== 'number' || !Number.isFinite(v)) throw new FieldFault(f.key, 'number');
+          break;
+        case ID_NUMBER:
+          if (typeof v !== 'number' || !(Math.abs(v) <= Number.MAX_SAFE_INTEGER)) {
+            throw new FieldFault(f.key, 'identifier number');
+          }
           break;
         case TEXT:
           if (typeof v !== 'string') throw new FieldFault(f.key, 'text');

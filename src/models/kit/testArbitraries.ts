@@ -20,6 +20,8 @@ function validValue(kind: FieldKind<unknown>): fc.Arbitrary<unknown> {
       return fc.maxSafeInteger();
     case 'number':
       return finiteNumber;
+    case 'idNumber':
+      return finiteNumber.filter((v) => Math.abs(v) <= Number.MAX_SAFE_INTEGER);
     case 'text':
       return fc.string({ maxLength: 8 });
     case 'boolean':

@@ -1,16 +1,16 @@
-import { defineRecord, integer, list, number, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, integer, list, number, text, type RecordOf } from '../kit';
 
 const messageRecord = defineRecord('MessageRecord', {
   browsed: number, // 0 unread
   content: text,
   createTime: integer,
-  id: number,
+  id: idNumber,
   param: text, // JSON object text; a join request carries "businessId"
   status: number,
   title: text,
   type: number, // 4: no tap action; 5: a worker's request to join the station
   url: text,
-  userId: number,
+  userId: idNumber,
   agreeStatus: number, // 1 agreed, other values refused
   userType: number,
 });

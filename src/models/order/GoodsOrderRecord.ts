@@ -1,13 +1,13 @@
-import { defineRecord, integer, list, number, record, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, integer, list, number, record, text, type RecordOf } from '../kit';
 
 const goodsSpuList = defineRecord('GoodsSpuList', {
   pageImg: text,
-  spuId: number,
+  spuId: idNumber,
   price: number,
   specs: text, // JSON array text of {id, valueName}
   quantity: number,
   spuName: text,
-  skuId: number,
+  skuId: idNumber,
   isAppraise: integer,
 });
 export type GoodsSpuList = RecordOf<typeof goodsSpuList>;
@@ -23,7 +23,7 @@ export const GoodsSpuList = {
 
 /** The shop block of a goods order with its product lines. */
 export const GoodsOrderItem = defineRecord('GoodsOrderItem', {
-  shopId: number,
+  shopId: idNumber,
   spuList: list(goodsSpuList),
   shopName: text,
 });

@@ -1,8 +1,8 @@
-import { defineRecord, number, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, number, text, type RecordOf } from '../kit';
 
 /** One entry of an order's operation record: who did what at which stage and when. */
 export const RecordOutList = defineRecord('RecordOutList', {
-  operateUserId: number,
+  operateUserId: idNumber,
   remark: text,
   operateStage: text,
   operateUserName: text,

@@ -1,11 +1,11 @@
-import { defineRecord, number, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, number, text, type RecordOf } from '../kit';
 
 /** One before-service or after-service check entry of a service order. */
 export const ServiceDetailCheckModel = defineRecord('ServiceDetailCheckModel', {
   userType: number,
   operateType: number,
   operateStage: text,
-  operateUserId: number,
+  operateUserId: idNumber,
   operateUserName: text,
   mobile: text,
   remark: text,

@@ -1,4 +1,4 @@
-import { defineRecord, integer, list, number, record, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, integer, list, number, record, text, type RecordOf } from '../kit';
 import { AppraiseRecord } from './AppraiseModel';
 import { GoodsOrderRecord } from './GoodsOrderRecord';
 import { MasterList } from './MasterList';
@@ -17,14 +17,14 @@ export const ServiceDetailSku = defineRecord('ServiceDetailSku', {
   duration: number,
   equipmentNum: number,
   name: text,
-  nameId: number,
+  nameId: idNumber,
   originalPrice: number,
   price: number,
-  skuId: number,
+  skuId: idNumber,
   skuNo: text,
-  spuId: number,
+  spuId: idNumber,
   value: text,
-  valueId: number,
+  valueId: idNumber,
 });
 export type ServiceDetailSku = RecordOf<typeof ServiceDetailSku>;
 
@@ -32,7 +32,7 @@ export type ServiceDetailSku = RecordOf<typeof ServiceDetailSku>;
 export const ServiceDetailWorkOrder = defineRecord('ServiceDetailWorkOrder', {
   addrContent: text, // JSON text of AddressModel
   billStatus: number,
-  id: number,
+  id: idNumber,
   orderNo: text,
   orderStatus: number,
   orderStatusText: text,
@@ -42,12 +42,12 @@ export const ServiceDetailWorkOrder = defineRecord('ServiceDetailWorkOrder', {
   remark: text, // JSON text of ServiceOrderDescModel
   serviceEndTime: integer,
   serviceStartTime: integer,
-  skuId: number,
+  skuId: idNumber,
   skus: list(ServiceDetailSku),
   masterList: list(MasterList),
   serviceTimeList: list(ServiceDetailTimeList),
   specs: text,
-  spuId: number,
+  spuId: idNumber,
   spuName: text,
   createTime: integer,
   appointTimes: integer,
@@ -104,7 +104,7 @@ export const ServiceDetailEquipmentList = defineRecord('ServiceDetailEquipmentLi
   degree: text,
   equipmentName: text,
   equipmentNo: text,
-  id: number,
+  id: idNumber,
   imgUrl: text,
   model: text,
   productTime: integer,
@@ -118,7 +118,7 @@ export const ServiceDetailAppendOrderList = defineRecord('ServiceDetailAppendOrd
   billStatus: number,
   createTime: number,
   dispatchTime: number,
-  id: number,
+  id: idNumber,
   orderNo: text,
   orderStatus: number,
   orderStatusText: text,
@@ -127,10 +127,10 @@ export const ServiceDetailAppendOrderList = defineRecord('ServiceDetailAppendOrd
   remark: text,
   serviceEndTime: number,
   serviceStartTime: number,
-  skuId: number,
+  skuId: idNumber,
   skus: list(ServiceDetailSku),
   specs: text,
-  spuId: number,
+  spuId: idNumber,
   spuName: text,
   totalPrice: number,
   workType: number,

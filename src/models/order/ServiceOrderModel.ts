@@ -1,12 +1,12 @@
-import { defineRecord, integer, list, number, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, integer, list, number, text, type RecordOf } from '../kit';
 import { MasterList } from './MasterList';
 
 /** One attribute of the ordered product of a service order. */
 export const ServiceOrderSku = defineRecord('ServiceOrderSku', {
   name: text,
-  nameId: number,
+  nameId: idNumber,
   value: text,
-  valueId: number,
+  valueId: idNumber,
 });
 export type ServiceOrderSku = RecordOf<typeof ServiceOrderSku>;
 
@@ -16,7 +16,7 @@ export const ServiceOrderRecord = defineRecord(
   {
     totalPrice: number,
     serviceStartTime: integer,
-    skuId: number,
+    skuId: idNumber,
     orderNo: text,
     remark: text, // JSON text of ServiceOrderDescModel
     quantity: number,
@@ -29,7 +29,7 @@ export const ServiceOrderRecord = defineRecord(
     addrContent: text, // JSON text of AddressModel
     createTime: integer,
     orderStatus: number, // 1 unallocated, 2 allocated, 3 finished
-    spuId: number,
+    spuId: idNumber,
     serviceEndTime: integer,
     pageImg: text,
     orderStatusText: text,

@@ -1,4 +1,4 @@
-import { defineRecord, integer, number, record, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, integer, number, record, text, type RecordOf } from '../kit';
 
 /** The membership part of the signed-in user. */
 export const UserMemberOut = defineRecord('UserMemberOut', {
@@ -20,7 +20,7 @@ const userInfo = defineRecord(
   {
     birthday: text,
     headImg: text,
-    id: number,
+    id: idNumber,
     identity: text,
     identityBack: text,
     identityFront: text,

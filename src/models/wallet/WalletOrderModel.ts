@@ -1,11 +1,11 @@
-import { defineRecord, integer, list, number, record, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, integer, list, number, record, text, type RecordOf } from '../kit';
 
 /** One earning record of the wallet list. */
 export const WalletOrderRecord = defineRecord('WalletOrderRecord', {
   createTime: number, // ms since the epoch
   managerAmount: number, // fen
   masterAmount: number,
-  orderId: number,
+  orderId: idNumber,
   orderNo: text,
   specs: text,
   spuName: text,

@@ -1,12 +1,12 @@
-import { defineRecord, integer, list, number, text, type RecordOf } from '../kit';
+import { defineRecord, idNumber, integer, list, number, text, type RecordOf } from '../kit';
 
 /** One skill of a worker. */
 export const WorkerSkillModel = defineRecord('WorkerSkillModel', {
-  id: number,
-  oneTypeId: number,
+  id: idNumber,
+  oneTypeId: idNumber,
   oneTypeName: text,
   skillName: text, // the text shown
-  twoTypeId: number,
+  twoTypeId: idNumber,
   twoTypeName: text,
 });
 export type WorkerSkillModel = RecordOf<typeof WorkerSkillModel>;
@@ -17,7 +17,7 @@ export const WorkerRecord = defineRecord('WorkerRecord', {
   workOrderTotal: number,
   experience: number,
   headImg: text,
-  id: number,
+  id: idNumber,
   jobStatus: number, // 0 or absent: does not take orders
   latitude: text,
   longitude: text,
