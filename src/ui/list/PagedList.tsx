@@ -179,11 +179,7 @@ function ListFooter<T, S>({
   retry: () => void;
 }): ReactNode {
   if (controller.loadingMore) {
-    return (
-      <span role="status" data-testid="paged-list-loading">
-        {refreshIndicator('', FOOTER.loading)}
-      </span>
-    );
+    return <span data-testid="paged-list-loading">{refreshIndicator('', FOOTER.loading)}</span>;
   }
   if (failed) {
     return (

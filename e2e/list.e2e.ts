@@ -1,0 +1,196 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test, type Backend } from './fixtures';
+
+// The shared paged list on its test page, over the backend's test rows (/__listtest/rows): the user
+// pulls down, scrolls to the end, meets failures and the end of the list.
+
+const ROWS_PATH = '/__listtest/rows';
+
+async function openKit(page: Page, query = ''): Promise<void> {
+  await page.goto(`/?route=/__kit/list${query}`);
+  await expect(rows(page).first()).toBeVisible();
+}
+
+const rows = (page: Page): Locator => page.getByTestId('kit-row');
+/** The row of the test row `id` (its title, then its text). */
+const row = (page: Page, id: number): Locator => rows(page).filter({ hasText: new RegExp(`^行 ${id}第`) });
+const list = (page: Page): Locator => page.getByTestId('paged-list');
+const toast = (page: Page): Locator => page.getByRole('status');
+
+/** The page numbers the list asked for, in order. */
+async function pagesAsked(backend: Backend): Promise<number[]> {
+  return (await backend.requests({ path: ROWS_PATH })).map((r) =>
+    Number(new URLSearchParams(r.query).get('pageNum')),
+  );
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** A real one-finger drag from (x, y) down by dy, held a moment before lifting. */
+async function touchPull(page: Page, x: number, y: number, dy: number, beforeLift?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await beforeLift?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const file = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: file });
+  await page.screenshot({ path: `test-results/screenshots/list-${name}.png` });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+}
+
+test.describe('paged list', () => {
+  test('pull-down loads page 1 again and replaces the appended pages', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    await openKit(page);
+    await expect(page.getByText('共 10000 条')).toBeVisible();
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 2]);
+    await scrollToEnd(page);
+    await expect(row(page, 30)).toHaveCount(1);
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await backend.clearRequests();
+
+    await touchPull(page, 187, 200, 240, async () => {
+      await expect(page.getByText('松手开始加载数据')).toBeVisible();
+      await shot(page, testInfo, 'pulling');
+    });
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    await expect(page.getByText('刷新完成')).toBeHidden();
+    expect(await pagesAsked(backend)).toEqual([1]);
+    // Page 2 and 3 are gone: the list is page 1 again, and the next page asked is 2.
+    await expect(row(page, 16)).toHaveCount(0);
+    await shot(page, testInfo, 'rows');
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 2]);
+  });
+
+  test('a pull-down whose answer has a failure code keeps the rows and shows its msg', async ({
+    page,
+    backend,
+  }) => {
+    await openKit(page);
+    await backend.inject({ path: ROWS_PATH, code: 500, msg: '服务繁忙，请稍后再试' });
+    await touchPull(page, 187, 200, 240);
+    await expect(toast(page)).toHaveText('服务繁忙，请稍后再试');
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(page.getByText('加载失败')).toBeHidden();
+    await expect(rows(page).first()).toHaveText(/^行 1第1条记录$/);
+  });
+
+  test.describe('load-more', () => {
+    for (const [label, rule, shown, uncaught] of [
+      ['a failure code', { code: 500, msg: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试', null],
+      // A request without an answer goes on to the guarded zone, as every request failure does.
+      ['an HTTP error', { status: 500 }, '服务器内部错误', /服务器内部错误/],
+      ['a dropped connection', { drop: true }, null, /Network Error/],
+    ] as const) {
+      test.describe(label, () => {
+        if (uncaught) test.use({ allowPageErrors: [uncaught] });
+        test(`after ${label} the footer offers a retry that asks for the same page`, async ({
+          page,
+          backend,
+        }, testInfo) => {
+          await openKit(page);
+          await backend.inject({ path: ROWS_PATH, ...rule });
+          await scrollToEnd(page);
+          const retry = page.getByTestId('paged-list-retry');
+          await expect(retry).toHaveText(/加载失败/);
+          if (shown) await expect(toast(page)).toHaveText(shown);
+          if (!uncaught) await shot(page, testInfo, 'failed-page');
+          await expect(page.getByTestId('paged-list-loading')).toHaveCount(0);
+          // Scrolling on does not ask again by itself.
+          await page.waitForTimeout(300);
+          expect(await pagesAsked(backend)).toEqual([1, 2]);
+
+          await retry.click();
+          await expect(row(page, 16)).toHaveCount(1);
+          expect(await pagesAsked(backend)).toEqual([1, 2, 2]);
+        });
+      });
+    }
+
+    test('a short page ends the list with the end row and nothing more is asked', async ({
+      page,
+      backend,
+    }, testInfo) => {
+      await openKit(page);
+      await page.getByRole('button', { name: '20 条' }).click();
+      await expect(page.getByText('共 20 条')).toBeVisible();
+      await scrollToEnd(page);
+      await expect(page.getByTestId('paged-list-end')).toHaveText('没有数据啦');
+      await scrollToEnd(page);
+      await shot(page, testInfo, 'end');
+      await page.waitForTimeout(300);
+      expect(await pagesAsked(backend)).toEqual([1, 1, 2]);
+      await expect(rows(page).last()).toHaveText(/^行 20/);
+    });
+  });
+
+  test('an older query answering late never replaces the newer one', async ({ page, backend }) => {
+    await openKit(page);
+    await backend.inject({ path: ROWS_PATH, delayMs: 1_200 });
+    await page.getByRole('button', { name: '全部数据' }).click();
+    await page.getByRole('button', { name: '20 条' }).click();
+    await expect(page.getByText('共 20 条')).toBeVisible();
+    // The delayed answer of the earlier query lands now and is dropped.
+    await page.waitForTimeout(1_500);
+    await expect(page.getByText('共 20 条')).toBeVisible();
+    await scrollToEnd(page);
+    await expect(page.getByTestId('paged-list-end')).toBeVisible();
+  });
+
+  test('an empty list shows the empty view, whose 刷新 asks for page 1 again', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    await openKit(page);
+    await page.getByRole('button', { name: '空列表' }).click();
+    await expect(page.getByText('暂无数据，稍后刷新~')).toBeVisible();
+    await expect(page.getByTestId('paged-list-end')).toHaveCount(0);
+    await shot(page, testInfo, 'empty');
+    await backend.clearRequests();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => pagesAsked(backend)).toEqual([1]);
+    // The pull works over the empty view too, well below it.
+    await touchPull(page, 187, 600, 200);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 1]);
+  });
+
+  test('10,000 rows keep a bounded number of rows in the DOM from the top to the end', async ({ page }) => {
+    await openKit(page, '&pageSize=10000');
+    const counts: number[] = [];
+    for (let step = 0; step <= 20; step++) {
+      await list(page).evaluate(
+        (el, f) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * f }),
+        step / 20,
+      );
+      await page.waitForTimeout(30);
+      counts.push(await rows(page).count());
+    }
+    await expect(rows(page).last()).toHaveText(/^行 10000/);
+    await expect(page.getByTestId('paged-list-end')).toBeVisible();
+    expect(Math.max(...counts)).toBeLessThan(60);
+    expect(Math.min(...counts)).toBeGreaterThan(5);
+    // Rows of two heights sit one under the other without overlapping.
+    const boxes = await rows(page).evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom]),
+    );
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1] - 1);
+  });
+});
