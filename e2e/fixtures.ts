@@ -15,8 +15,12 @@
  * `window.__TEST_SETTINGS__` points every host of the app at that backend before the app loads;
  * `test.use({ testSettings: { platform: 'android' } })` adds or changes settings for a file or group.
  * The browser grants notifications by default; `test.use({ permissions: [] })` withholds them.
+ *
+ * Every test fails at its end when a page asked for an address outside the loopback range (the
+ * request is aborted), threw, or left a promise rejection unhandled. A test whose subject is such an
+ * error names its messages: `test.use({ allowPageErrors: [/请求超时/] })`.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { InjectRule } from '../backend/src/control.ts';
 import type { RecordedRequest } from '../backend/src/context.ts';
 import { SEED_MANAGERS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../backend/src/seed/index.ts';
@@ -94,6 +98,8 @@ interface TestFixtures {
   testSettings: TestSettings;
   /** The settings actually given to the page. */
   appSettings: TestSettings;
+  /** Messages of page errors the test causes on purpose; any other page error fails the test. */
+  allowPageErrors: RegExp[];
 }
 
 function matches(r: RecordedRequest, f: RequestFilter): boolean {
@@ -102,6 +108,66 @@ function matches(r: RecordedRequest, f: RequestFilter): boolean {
     (f.path === undefined || r.path === f.path) &&
     (f.query === undefined || r.query === f.query)
   );
+}
+
+/** Loopback only (127.0.0.0/8, localhost, [::1]), plus the browser's own data: and blob: addresses. */
+export function isLocalAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'data:' || url.protocol === 'blob:') return true;
+  const host = url.hostname;
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** What the guard saw during one test. */
+interface GuardRecord {
+  foreign: string[];
+  pageErrors: string[];
+}
+
+/** Aborts every request that would leave the machine and records it and every uncaught page error. */
+async function guardContext(context: BrowserContext, allowPageErrors: RegExp[]): Promise<GuardRecord> {
+  const seen: GuardRecord = { foreign: [], pageErrors: [] };
+  await context.route('**/*', async (route) => {
+    const address = route.request().url();
+    if (isLocalAddress(address)) return route.fallback();
+    seen.foreign.push(`${route.request().method()} ${address}`);
+    await route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(
+    () => true,
+    (ws) => {
+      if (isLocalAddress(ws.url())) return ws.connectToServer();
+      seen.foreign.push(`WebSocket ${ws.url()}`);
+      return ws.close();
+    },
+  );
+  // Chromium reports an unhandled promise rejection as a page error too ("Uncaught (in promise)").
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    const text = `${error.name}: ${error.message}`;
+    if (!allowPageErrors.some((pattern) => pattern.test(error.message) || pattern.test(text))) {
+      seen.pageErrors.push(error.stack ?? text);
+    }
+  });
+  return seen;
+}
+
+function guardVerdict(seen: GuardRecord): string | undefined {
+  const parts: string[] = [];
+  if (seen.foreign.length > 0) {
+    parts.push(
+      `the page requested addresses outside the loopback range:\n  ${[...new Set(seen.foreign)].join('\n  ')}`,
+    );
+  }
+  if (seen.pageErrors.length > 0) {
+    parts.push(`the page threw or left a promise rejection unhandled:\n  ${seen.pageErrors.join('\n  ')}`);
+  }
+  return parts.length === 0 ? undefined : parts.join('\n');
 }
 
 function controlClient(url: string): Backend {
@@ -212,11 +278,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 
-  context: async ({ context, appSettings }, provide) => {
+  allowPageErrors: [[], { option: true }],
+
+  context: async ({ context, appSettings, allowPageErrors }, provide) => {
+    const seen = await guardContext(context, allowPageErrors);
     await context.addInitScript((s) => {
       (window as unknown as { __TEST_SETTINGS__?: unknown }).__TEST_SETTINGS__ = s;
     }, appSettings);
     await provide(context);
+    const verdict = guardVerdict(seen);
+    if (verdict !== undefined) throw new Error(verdict);
   },
 
   app: async ({ page, appSettings }, provide) => {
