@@ -1,6 +1,7 @@
 import { checkPassword } from '../../common/extension/CommonStringExtension';
 import { RegexUtils } from '../../common/utils/RegexUtils';
 import type { VerifyPurpose } from '../../net/http/LoginApiService';
+import { VERIFY_CODE_LENGTH } from '../../ui/passcode/codeField';
 
 /** A form page's fields by key; every key is there from the start, with the empty text. */
 export type FormMap = Record<string, string>;
@@ -15,7 +16,7 @@ const field = (form: FormMap, key: string): string => form[key] ?? '';
 const empty = (key: string) => (form: FormMap) => field(form, key) === '';
 const notAgreed = (_: FormMap, agreed: boolean) => !agreed;
 const invalidPhone = (form: FormMap) => !RegexUtils.isMobileExact(field(form, 'phone'));
-const codeNotFour = (form: FormMap) => field(form, 'code').length !== 4;
+const codeNotFour = (form: FormMap) => field(form, 'code').length !== VERIFY_CODE_LENGTH;
 const badPassword = (form: FormMap) => !checkPassword(field(form, 'password'));
 const passwordsDiffer = (form: FormMap) => field(form, 'password') !== field(form, 'confirmPassword');
 
@@ -91,7 +92,7 @@ export const FormRules = {
       ...codeChecks('请输入正确验证码'),
     ],
     codeRequest: { purpose: 1, ...SHORT_PHONE_TEXTS },
-    submitEnabled: (form) => hasElevenDigits(form) && field(form, 'code').length === 4,
+    submitEnabled: (form) => hasElevenDigits(form) && field(form, 'code').length === VERIFY_CODE_LENGTH,
     verifyEnabled: hasElevenDigits,
   },
   loginPassword: {

@@ -3,6 +3,7 @@ import {
   CustomFilteringTextInputFormatter,
   type TextInputFormatter,
 } from '../../common/utils/CustomFilteringTextInputFormatter';
+import { verifyCodeField } from '../../ui/passcode/codeField';
 import { PredefineHintText } from '../PredefineHintText';
 import { InputRow, type FieldKeyboard } from './LoginFormWidgets';
 import type { LoginFormState } from './useLoginForm';
@@ -16,7 +17,7 @@ export interface FieldSpec {
   readonly maxLength: number;
 }
 
-const { allowPhone, allowNumber, allowPassword } = CustomFilteringTextInputFormatter;
+const { allowPhone, allowPassword } = CustomFilteringTextInputFormatter;
 
 export const FormFields = {
   phone: (keyboard: FieldKeyboard, hint: string = PredefineHintText.userNameHintText): FieldSpec => ({
@@ -26,12 +27,12 @@ export const FormFields = {
     formatter: allowPhone,
     maxLength: 11,
   }),
-  code: (formatter: TextInputFormatter = allowNumber): FieldSpec => ({
+  code: (formatter: TextInputFormatter = verifyCodeField.formatter): FieldSpec => ({
     key: 'code',
     hint: '请输入验证码',
-    keyboard: 'numeric',
+    keyboard: verifyCodeField.inputMode,
     formatter,
-    maxLength: 4,
+    maxLength: verifyCodeField.maxLength,
   }),
   password: {
     key: 'password',
