@@ -32,20 +32,23 @@ function measure(plain: () => void, full: () => void): { plain: number; full: nu
   return { plain: median(p), full: median(f) };
 }
 
-function report(label: string, records: number, bytes: number, r: { plain: number; full: number }): number {
+/** Every row printed, so the verdict judges all of them. */
+const rows: { label: string; ratio: number }[] = [];
+
+function report(label: string, records: number, bytes: number, r: { plain: number; full: number }): void {
   const us = (ms: number) => ((ms * 1000) / records).toFixed(2).padStart(7);
   const ratio = r.full / r.plain;
   console.log(
     `${label.padEnd(44)} ${(bytes / 1e6).toFixed(1).padStart(5)} MB  JSON.parse ${us(r.plain)} µs/record` +
       `  parse+read ${us(r.full)} µs/record  ratio ${ratio.toFixed(2)}`,
   );
-  return ratio;
+  rows.push({ label, ratio });
 }
 
 const envelopeData = (body: unknown): unknown => (body as { data: unknown }).data;
 
 const pageText = serviceOrderPageText(10_000);
-const pageRatio = report(
+report(
   '10,000 service orders (one page)',
   10_000,
   pageText.length,
@@ -57,7 +60,7 @@ const pageRatio = report(
 
 const detailTexts = monthlyOrderDetailTexts(1_000);
 const detailBytes = detailTexts.reduce((n, t) => n + t.length, 0);
-const detailRatio = report(
+report(
   '1,000 monthly-order details (one answer each)',
   1_000,
   detailBytes,
@@ -67,7 +70,7 @@ const detailRatio = report(
   ),
 );
 
-// Not part of the target: a page where every hundredth price has a fraction takes the scanning path.
+// A page where every hundredth price has a fraction takes the scanning path.
 const fractionText = serviceOrderPageText(10_000, true);
 report(
   '10,000 service orders, 1% fractional prices',
@@ -79,7 +82,11 @@ report(
   ),
 );
 
-const worst = Math.max(pageRatio, detailRatio);
+const worst = rows.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+const over = rows.filter((row) => row.ratio > TARGET);
 console.log(
-  `target: parse+read within ${TARGET}x JSON.parse — ${worst <= TARGET ? 'met' : 'NOT met'} (worst ${worst.toFixed(2)}x)`,
+  `target: parse+read within ${TARGET}x JSON.parse on every row — ` +
+    (over.length === 0 ? 'met' : `NOT met on ${over.map((row) => row.label).join('; ')}`) +
+    ` (worst ${worst.ratio.toFixed(2)}x)`,
 );
+if (over.length > 0) process.exitCode = 1;
