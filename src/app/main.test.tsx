@@ -14,6 +14,8 @@ import { ZQAppResponse } from '../net/ZQAppResponse';
 import { ZQHttpManager } from '../net/ZQHttpManager';
 import { locationService } from '../platform/location';
 import type { LocationDouble } from '../platform/location.double';
+import { downloader } from '../platform/downloader';
+import type { DownloaderDouble } from '../platform/downloader.double';
 import { push } from '../platform/push';
 import type { PushDouble } from '../platform/push.double';
 import { locationController, userInfoController } from './globals';
@@ -88,5 +90,24 @@ describe('main', () => {
     const location = await startOn('android');
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(location.privacy).toBeUndefined();
+  });
+
+  it('shows the root only once the file downloader has started', async () => {
+    localStorage.setItem('__test_platform', 'android');
+    vi.spyOn(UserApiService, 'getUserInfo').mockResolvedValue(new ZQAppResponse(500, null, ''));
+    await loadStoredState();
+    let release!: () => void;
+    vi.spyOn(downloader as DownloaderDouble, 'initialize').mockReturnValueOnce(
+      new Promise((r) => (release = r)),
+    );
+    const container = document.createElement('div');
+    document.body.append(container);
+
+    const started = main(container);
+    await act(settle);
+    expect(container.childElementCount).toBe(0);
+    release();
+    await act(() => started);
+    expect(container.childElementCount).toBeGreaterThan(0);
   });
 });

@@ -6,7 +6,7 @@ import { guardUncaughtErrors } from '../platform/crash';
 import { currentPlatform } from '../platform/platform';
 import { registerGlobalControllers } from './globals';
 import { MainApp, prepareMainApp } from './MainApp';
-import { initThirdSDk } from './startup';
+import { initDownloader, initThirdSDk } from './startup';
 
 /** Portrait only; a browser without the lock (most, outside full screen) keeps its own orientation. */
 function lockPortrait(): void {
@@ -15,8 +15,8 @@ function lockPortrait(): void {
 }
 
 /**
- * The program's entry. Before the privacy consent only the preferences, the event bus and the
- * global controllers exist; the SDK start waits for the consent event.
+ * The program's entry. Before the privacy consent only the preferences, the event bus, the global
+ * controllers and the file downloader exist; the SDK start waits for the consent event.
  */
 export async function main(container: HTMLElement): Promise<void> {
   guardUncaughtErrors();
@@ -26,6 +26,7 @@ export async function main(container: HTMLElement): Promise<void> {
   registerGlobalControllers();
   EventBusUtil.addListener(InitThirdSdkEvent, () => void initThirdSDk());
   void initThirdSDk();
+  await initDownloader();
   await prepareMainApp();
   const onFirstFrame = currentPlatform() === 'ios' ? () => void prepareLocation() : undefined;
   createRoot(container).render(<MainApp onFirstFrame={onFirstFrame} />);

@@ -13,13 +13,15 @@ import { analytics } from '../platform/analytics';
 import type { AnalyticsDouble } from '../platform/analytics.double';
 import { crashReporting } from '../platform/crash';
 import type { CrashDouble } from '../platform/crash.double';
+import { downloader } from '../platform/downloader';
+import type { DownloaderDouble } from '../platform/downloader.double';
 import { nativeHost } from '../platform/nativeHost';
 import type { FakeNativeHost } from '../platform/nativeHost.double';
 import { push } from '../platform/push';
 import type { PushDouble } from '../platform/push.double';
 import { registerGlobalControllers, userInfoController } from './globals';
 import { clickNotification } from './push/PushRouter';
-import { initThirdSDk, resetStartupForTests } from './startup';
+import { initDownloader, initThirdSDk, resetStartupForTests } from './startup';
 import { agreed, HOUR_MS, loadStoredState } from './testing/startFixture';
 
 vi.mock('./push/PushRouter', () => ({ clickNotification: vi.fn() }));
@@ -264,5 +266,18 @@ describe('the push handlers', () => {
     await settle();
     EventBusUtil.removeListener(sub);
     expect(refreshed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('initDownloader', () => {
+  it('starts the file downloader; one that cannot start is reported and start-up goes on', async () => {
+    const double = downloader as DownloaderDouble;
+    const before = double.initializeCalls;
+    await initDownloader();
+    expect(double.initializeCalls).toBe(before + 1);
+
+    vi.spyOn(double, 'initialize').mockRejectedValueOnce(new Error('no storage'));
+    await expect(initDownloader()).resolves.toBeUndefined();
+    expect(crash.reports).toMatchObject([{ message: 'no storage' }]);
   });
 });

@@ -14,6 +14,7 @@ import { AuthInterceptor } from '../net/interceptor/AuthInterceptor';
 import { ZQHttpManager } from '../net/ZQHttpManager';
 import { analytics } from '../platform/analytics';
 import { crashReporting, type CrashStartOptions } from '../platform/crash';
+import { downloader } from '../platform/downloader';
 import { currentPlatform } from '../platform/platform';
 import { push, PUSH_ALIAS_SERIAL, type PushHandlers, type PushMessage } from '../platform/push';
 
@@ -154,6 +155,19 @@ export function initGeTui(): void {
     push.registerRemoteNotification();
   }
   push.addEventHandler(pushHandlers);
+}
+
+/**
+ * The file downloader, once, before the root is shown: screens register their progress callback and
+ * enqueue from their first frame. A downloader that cannot start is reported and the app starts
+ * without it, rather than never showing a screen.
+ */
+export async function initDownloader(): Promise<void> {
+  try {
+    await downloader.initialize();
+  } catch (e) {
+    crashReporting.reportException(e instanceof Error ? e.message : String(e), '');
+  }
 }
 
 /** Tests only: as before the first start. */

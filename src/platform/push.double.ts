@@ -13,7 +13,8 @@ export type PushStart =
   | { readonly op: 'registerRemoteNotification' };
 
 /**
- * In-memory push service for tests: records starts and alias calls, keeps the bound aliases, and
+ * In-memory push service for tests: records starts, alias calls and the switch turned on and off
+ * (`switches`, in order; `pushOn` is the state now), keeps the bound aliases, and
  * lets a test deliver any event of the service to the installed handlers and script the launching
  * notification.
  */
@@ -23,6 +24,9 @@ export class PushDouble implements PushService {
   readonly starts: PushStart[] = [];
   /** How many times handlers were installed. */
   handlerInstalls = 0;
+  readonly switches: ('on' | 'off')[] = [];
+  /** The service delivers notifications (on until turned off). */
+  pushOn = true;
   private handlers: PushHandlers | undefined;
   private launch: PushMessage = {};
 
@@ -58,6 +62,16 @@ export class PushDouble implements PushService {
     return { ...this.launch };
   }
 
+  turnOnPush(): void {
+    this.switches.push('on');
+    this.pushOn = true;
+  }
+
+  turnOffPush(): void {
+    this.switches.push('off');
+    this.pushOn = false;
+  }
+
   /** Scripts the notification that launched the app ({} for none, the default). */
   setLaunchNotification(message: PushMessage): void {
     this.launch = { ...message };
@@ -72,12 +86,21 @@ export class PushDouble implements PushService {
   }
 
   /** Plain copies for the browser tests. */
-  snapshot(): { calls: AliasCall[]; bound: string[]; starts: PushStart[]; handlerInstalls: number } {
+  snapshot(): {
+    calls: AliasCall[];
+    bound: string[];
+    starts: PushStart[];
+    handlerInstalls: number;
+    switches: ('on' | 'off')[];
+    pushOn: boolean;
+  } {
     return {
       calls: [...this.calls],
       bound: [...this.bound],
       starts: [...this.starts],
       handlerInstalls: this.handlerInstalls,
+      switches: [...this.switches],
+      pushOn: this.pushOn,
     };
   }
 
@@ -86,6 +109,8 @@ export class PushDouble implements PushService {
     this.bound.clear();
     this.starts.length = 0;
     this.handlerInstalls = 0;
+    this.switches.length = 0;
+    this.pushOn = true;
     this.handlers = undefined;
     this.launch = {};
   }

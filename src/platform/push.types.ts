@@ -44,4 +44,8 @@ export interface PushService {
   unbindAlias(alias: string, serial: string, thisDeviceOnly: boolean): Promise<void>;
   /** The notification whose tap launched the app; an empty map when there was none. */
   getLaunchNotification(): Promise<PushMessage>;
+  /** Notifications are delivered again (the service's own switch; the app's preference is separate). */
+  turnOnPush(): void;
+  /** No more notifications reach this device until turned on. */
+  turnOffPush(): void;
 }

@@ -1,7 +1,7 @@
 import type { PushMessage, PushService } from './push.types';
 
-/** The browser has no push service: it starts nothing, delivers no events, and alias calls do nothing,
- * and no notification ever launched the page. */
+/** The browser has no push service: it starts nothing, delivers no events, alias calls and the on
+ * and off switch do nothing, and no notification ever launched the page. */
 export const webPush: PushService = {
   initialize(): void {},
   startSdk(): void {},
@@ -12,4 +12,6 @@ export const webPush: PushService = {
   async getLaunchNotification(): Promise<PushMessage> {
     return {};
   },
+  turnOnPush(): void {},
+  turnOffPush(): void {},
 };
