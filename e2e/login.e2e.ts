@@ -1,7 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { SEED_CARRIER_TOKEN, SEED_THIRD_ACCOUNTS } from '../backend/src/seed/user.ts';
-import { expect, SEED_MANAGERS, SEED_PASSWORD, test, waitForTestHook, type Backend } from './fixtures';
+import { expect, SEED_MANAGERS, SEED_PASSWORD, test, type Backend } from './fixtures';
+import { openSignedOut } from './mainSession';
 
 type Hook = Record<string, any>;
 
@@ -12,19 +13,6 @@ const passwordPage = (page: Page) => page.getByTestId('login-password-page');
 const field = (scope: Locator, name: string) => scope.locator(`input[name="${name}"]`);
 const submit = (scope: Locator, label: string) => scope.getByRole('button', { name: label, exact: true });
 const tick = (scope: Locator) => scope.getByRole('checkbox').click();
-
-/** A signed-out start past the consent gate: the app opens on "/login". */
-async function openSignedOut(page: Page, app: { open(route?: string): Promise<void> }): Promise<void> {
-  await app.open();
-  await waitForTestHook(page, 'prefs');
-  await page.evaluate(() => {
-    const t = (window as unknown as { __test: Hook }).__test;
-    t.prefs.set('isAgreement', true);
-    t.prefs.set('isFirstOpenApp', false);
-  });
-  await page.reload();
-  await expect(route(page, '/login')).toBeVisible();
-}
 
 /** What the test doubles saw since the start. */
 function doubles(

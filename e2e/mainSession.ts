@@ -33,6 +33,19 @@ export async function storeSession(
   return token;
 }
 
+/** A signed-out start past the consent gate: the app opens on "/login". */
+export async function openSignedOut(page: Page, app: Pick<App, 'open'>): Promise<void> {
+  await app.open();
+  await waitForTestHook(page, 'prefs');
+  await page.evaluate(() => {
+    const t = (window as unknown as { __test: Record<string, any> }).__test;
+    t.prefs.set('isAgreement', true);
+    t.prefs.set('isFirstOpenApp', false);
+  });
+  await page.reload();
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+}
+
 /** Stores consent, a fresh token and the approved manager's record, then starts the app again. */
 export async function signedIn(
   page: Page,

@@ -9,7 +9,7 @@ import {
   type Backend,
   type InjectRule,
 } from './fixtures';
-import { storeSession } from './mainSession';
+import { openSignedOut, storeSession } from './mainSession';
 
 // Answers the app cannot read (a record with a value of the wrong kind, an envelope without an
 // integer code) and failed requests: each ends where the request was made, closes the screen's
@@ -114,18 +114,6 @@ test.describe('main page', () => {
 });
 
 test.describe('login', () => {
-  async function openLogin(page: Page, app: App): Promise<void> {
-    await app.open();
-    await waitForTestHook(page, 'prefs');
-    await page.evaluate(() => {
-      const t = (window as unknown as { __test: Hook }).__test;
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-    });
-    await page.reload();
-    await expect(route(page, '/login')).toBeVisible();
-  }
-
   async function passwordLogin(page: Page): Promise<void> {
     await page.getByTestId('login-phone-page').getByRole('button', { name: '账号密码登录' }).click();
     const form = page.getByTestId('login-password-page');
@@ -154,7 +142,7 @@ test.describe('login', () => {
       app,
       backend,
     }) => {
-      await openLogin(page, app);
+      await openSignedOut(page, app);
       await backend.inject(rule);
       await passwordLogin(page);
       await expectCrashReport(page, report);
@@ -177,7 +165,7 @@ test.describe('login', () => {
     app,
     backend,
   }) => {
-    await openLogin(page, app);
+    await openSignedOut(page, app);
     await backend.inject({
       path: '/system/sms/send/verifyCode',
       body: '{"code":null}',
