@@ -329,11 +329,18 @@ describe('serving stored objects', () => {
     expect(served.headers['content-disposition']).toBeUndefined();
   });
 
-  it.each(['x.svg', 'x.html', 'x.heic', 'noextension', '.png'])('sends %s as a download', async (name) => {
+  it.each([
+    ['x.svg', 'x.svg'],
+    ['x.html', 'x.html'],
+    ['x.heic', 'x.heic'],
+    ['noextension', 'noextension'],
+    ['.png', '.png'],
+    ["合同 (1)'.txt", '%E5%90%88%E5%90%8C%20%281%29%27.txt'],
+  ])('sends %s as a download', async (name, encoded) => {
     await upload({ key: `test/serve/${name}` });
-    const served = await app.inject({ method: 'GET', url: `/test/serve/${name}` });
+    const served = await app.inject({ method: 'GET', url: `/test/serve/${encodeURIComponent(name)}` });
     expect(served.headers['content-type']).toBe('application/octet-stream');
-    expect(served.headers['content-disposition']).toBe(`attachment; filename*=UTF-8''${name}`);
+    expect(served.headers['content-disposition']).toBe(`attachment; filename*=UTF-8''${encoded}`);
     expect(served.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -227,6 +227,11 @@ async function checkFreeKey(root: string, key: string): Promise<void> {
     throw new Refusal(400, 'InvalidObjectName', 'The key names a folder of other objects.');
 }
 
+/** The file name as an RFC 5987 value: UTF-8, percent-encoded, none of its characters special. */
+function headerFileName(name: string): string {
+  return encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
 /** File system refusals of a key that slipped past the checks (two uploads at once). */
 const KEY_CONFLICTS = new Set(['ENOTDIR', 'EISDIR', 'EEXIST', 'ENAMETOOLONG']);
 
@@ -377,7 +382,7 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
         if (type) return reply.type(type).send(bytes);
         return reply
           .type('application/octet-stream')
-          .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(name)}`)
+          .header('content-disposition', `attachment; filename*=UTF-8''${headerFileName(name)}`)
           .send(bytes);
       } catch {
         return sendRefusal(reply, new Refusal(404, 'NoSuchKey', 'The specified key does not exist.'));
