@@ -153,6 +153,7 @@ test('a chosen frame and a size cap shape the result', async ({ page }) => {
   await choose(page, '相册', photo);
   await page.getByRole('radio', { name: '1:1' }).click();
   await expect(page.getByRole('radio', { name: '1:1' })).toHaveAttribute('aria-checked', 'true');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/crop-square.png` });
   await page.getByRole('button', { name: '确定' }).click();
   await expect(result(page)).toContainText('image/jpeg');
   expect(await answered(page)).toMatchObject({ width: 300, height: 300 });

@@ -33,7 +33,6 @@ export default function PasscodeKitPage(): ReactElement {
         placeholder="请输入验证码"
         value={code}
         inputMode={verifyCodeField.inputMode}
-        maxLength={verifyCodeField.maxLength}
         onChange={(e) => setCode(formatCode(e.target.value, verifyCodeField))}
       />
     </div>

@@ -21,7 +21,7 @@ export interface PayPasswordInputProps {
   /** 'number': the app's number keyboard (default); 'system': the device's, in numeric mode. */
   readonly keyboard?: 'number' | 'system';
   readonly className?: string;
-  /** Cell size and gap in CSS lengths (32px and 8px when absent). */
+  /** Cell size and gap in CSS lengths (32 and 8 design units when absent). */
   readonly cellSize?: string;
   readonly cellGap?: string;
 }
@@ -95,7 +95,11 @@ export const PayPasswordInput = forwardRef<PayPasswordInputHandle, PayPasswordIn
     } as CSSProperties;
 
     return (
-      <div className={className} onPaste={onPaste} data-testid="pay-password-input">
+      <div
+        className={className ? `${styles.wrap} ${className}` : styles.wrap}
+        onPaste={onPaste}
+        data-testid="pay-password-input"
+      >
         <PasscodeInput
           ref={input}
           className={styles.input}

@@ -33,7 +33,11 @@ export function withFormatter(rule: CodeFieldRule, formatter: TextInputFormatter
   return { ...rule, formatter };
 }
 
-/** What a field keeps of a typed or pasted text: the allowed characters, cut to the length. */
+/**
+ * What a field keeps of a typed or pasted text: the allowed characters, cut to the length. The
+ * cut comes after the filter, so a pasted "12-34" keeps all four digits; an HTML maxlength on the
+ * field would cut it to "12-3" first.
+ */
 export function formatCode(text: string, rule: CodeFieldRule): string {
   return Array.from(rule.formatter.formatEditUpdate({ text: '' }, { text }).text)
     .slice(0, rule.maxLength)
