@@ -35,6 +35,8 @@ async function openSharingPage(page: Page, backend: Backend): Promise<void> {
   await page
     .getByLabel('地址')
     .fill(`${backend.url}/__webtest/channel?title=${encodeURIComponent('夏季活动')}`);
+  // The browser build cannot read a page's own title, so the page is opened with it.
+  await page.getByLabel('标题').fill('夏季活动');
   await page.getByLabel('显示分享').check();
   await page.getByRole('button', { name: '打开网页' }).click();
   await expect(page.locator('[data-route="/webViewPage"] [data-testid="appbar"]')).toHaveText('夏季活动');

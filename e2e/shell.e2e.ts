@@ -3,7 +3,14 @@ import { storeSession } from './mainSession';
 import type { Page } from '@playwright/test';
 
 interface ShellDoubles {
-  push: { starts: unknown[]; handlerInstalls: number; calls: unknown[]; bound: string[] };
+  push: {
+    starts: unknown[];
+    handlerInstalls: number;
+    calls: unknown[];
+    bound: string[];
+    switches: string[];
+    pushOn: boolean;
+  };
   analyticsStarts: string[];
   crashChannels: string[];
   bridge: string[];
@@ -53,7 +60,7 @@ test.describe('consent gate', () => {
     await expect(agreement(page)).toBeVisible();
 
     expect(await doubles(page)).toEqual({
-      push: { starts: [], handlerInstalls: 0, calls: [], bound: [] },
+      push: { starts: [], handlerInstalls: 0, calls: [], bound: [], switches: [], pushOn: true },
       analyticsStarts: [],
       crashChannels: [],
       bridge: [],
