@@ -60,8 +60,32 @@ function backendAddress(backend) {
   });
 }
 
+/**
+ * The release the backend holds as current for the platform the build runs, so the app reports
+ * itself as that version and the upgrade check offers nothing at every start (the seed may hold a
+ * newer release for tests; they inject it). An empty installed version asks for the newest one.
+ */
+async function currentRelease(api) {
+  const category = process.env.VITE_PLATFORM === 'android' ? 2 : 1;
+  try {
+    const answer = await fetch(`${api}/system/version/getLastVersion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ appType: 4, category, versionNo: '', versionName: '' }),
+    });
+    const body = await answer.json();
+    return typeof body?.data?.versionName === 'string' ? body.data.versionName : null;
+  } catch {
+    return null;
+  }
+}
+
 const backend = run('backend', ['--import', 'tsx', 'backend/src/main.ts', ...(keep ? ['--keep'] : [])]);
 const api = await backendAddress(backend);
+const release = process.env.VITE_APP_VERSION ? null : await currentRelease(api);
+if (!process.env.VITE_APP_VERSION && !release) {
+  console.error('could not read the current release from the backend; the app reports version 1.0.0');
+}
 
 const port = await freePort();
 const vite = run(
@@ -71,8 +95,10 @@ const vite = run(
     VITE_API_BASE_PRODUCTION: api,
     VITE_API_BASE_TEST: api,
     VITE_IMAGE_HOST: api,
-    VITE_AGREEMENT_HOST: api,
+    // The agreement pages answer under /h5 (their hash routes never reach the server).
+    VITE_AGREEMENT_HOST: `${api}/h5`,
     VITE_CARD_BIN_HOST: api,
+    ...(release ? { VITE_APP_VERSION: release } : {}),
   },
 );
 // The address is printed once the dev server listens, so opening it at once never finds nobody there.
