@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -50,7 +51,8 @@ async function fileIn(root: string, urlPath: string): Promise<string | null> {
 /**
  * Serves a built app from `dir` on GET, so the app and the API share one origin. Paths without a
  * file extension that name no API module get the app's index.html (its routes live in the page).
- * Anything else goes to the server's 404 answer.
+ * Anything else goes to the server's 404 answer. Text files go out compressed (brotli or gzip, as
+ * the request accepts).
  */
 export function staticServer(
   dir: string,
@@ -58,22 +60,27 @@ export function staticServer(
 ): (app: FastifyInstance) => void {
   const root = path.resolve(dir);
   return (app) => {
-    app.get('/*', { config: { static: true } }, async (req, reply) => {
-      const urlPath = req.url.split('?')[0]!;
-      let file = await fileIn(root, urlPath === '/' ? '/index.html' : urlPath);
-      if (!file && !isApiPath(urlPath) && path.posix.extname(urlPath) === '') {
-        file = await fileIn(root, '/index.html');
-      }
-      // Answered here: the 404 handler would run the request's hooks (and record it) a second time.
-      if (!file) return notFound(req, reply);
-      const ext = path.extname(file).toLowerCase();
-      reply.type(TYPES[ext] ?? 'application/octet-stream');
-      // Hashed assets never change; the page itself must be read afresh after each build.
-      reply.header(
-        'cache-control',
-        file.includes(`${path.sep}assets${path.sep}`) ? 'max-age=31536000, immutable' : 'no-cache',
-      );
-      return reply.send(await readFile(file));
+    // Compression is registered in a scope of its own: it reaches the route of the app's files only,
+    // so the API's answers and the test controls go out exactly as they are built.
+    void app.register(async (files) => {
+      await files.register(compress, { global: true, encodings: ['br', 'gzip'] });
+      files.get('/*', { config: { static: true } }, async (req, reply) => {
+        const urlPath = req.url.split('?')[0]!;
+        let file = await fileIn(root, urlPath === '/' ? '/index.html' : urlPath);
+        if (!file && !isApiPath(urlPath) && path.posix.extname(urlPath) === '') {
+          file = await fileIn(root, '/index.html');
+        }
+        // Answered here: the 404 handler would run the request's hooks (and record it) a second time.
+        if (!file) return notFound(req, reply);
+        const ext = path.extname(file).toLowerCase();
+        reply.type(TYPES[ext] ?? 'application/octet-stream');
+        // Hashed assets never change; the page itself must be read afresh after each build.
+        reply.header(
+          'cache-control',
+          file.includes(`${path.sep}assets${path.sep}`) ? 'max-age=31536000, immutable' : 'no-cache',
+        );
+        return reply.send(await readFile(file));
+      });
     });
   };
 }
