@@ -15,8 +15,8 @@ import { compileEntryEagerly } from '../build/compileEntryEagerly';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ROUNDS = 11;
 const CPU_SLOWDOWN = 4;
-const TARGET_JS_KB = 150;
-const TARGET_TIME_RATIO = 1.5;
+const TARGET_JS_KB = 100;
+const TARGET_TIME_RATIO = 1.3;
 
 /** What the page must show for it to take input: a usable text field in the start route. */
 interface Subject {
