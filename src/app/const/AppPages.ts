@@ -24,6 +24,7 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ['/mainPage', lazyPage(() => import('../main/MainPage'))],
     ['/webViewPage', lazyPage(() => import('../../ui/webview/WebViewPage'))],
     ['/environmentPage', lazyPage(() => import('../manager/EnvironmentPage'))],
+    ['/citySelectPage', lazyPage(() => import('../../auth/city_select/CitySelectPage'))],
   ],
 };
 

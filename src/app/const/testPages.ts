@@ -20,4 +20,5 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/list': page(() => import('../../ui/list/kit/ListKitPage')),
   '/__kit/picker': page(() => import('../../ui/kit/PickerKitPage')),
   '/__kit/passcode': page(() => import('../../ui/kit/PasscodeKitPage')),
+  '/__kit/citySelect': page(() => import('../../auth/city_select/kit/CitySelectKitPage')),
 };

@@ -7,6 +7,7 @@ import { ZQSpManager } from '../../common/ZQSpManager';
 import { loadStoredState } from '../../app/testing/startFixture';
 import { settings } from '../../config/settings';
 import { LocationDouble } from '../../platform/location.double';
+import { crashReporting } from '../../platform/crash';
 import { permissions } from '../../platform/permissions';
 import type { PermissionsDouble } from '../../platform/permissions.double';
 import { mountHome } from '../../ui/dialog/navTestUtil';
@@ -120,6 +121,32 @@ describe('first result', () => {
     service.emit({ cityCode: '0755', city: '深圳市' });
     await settle();
     expect(controller.location.value.city).toBe('深圳市');
+  });
+
+  it('releases its handle at destroy and at its first result; the next run makes a new one', async () => {
+    const manager = new LocationManager(service, permission(true));
+    await started(manager);
+    manager.destroy();
+    expect(service.clients[0]).toMatchObject({ running: false, destroyed: true });
+    expect(service.clients[0].listeners.size).toBe(0);
+    await started(manager);
+    expect(service.clients).toHaveLength(2);
+    service.emit({ cityCode: '0571', city: '杭州市' });
+    await settle();
+    expect(service.clients[1]).toMatchObject({ running: false, destroyed: true });
+    expect(controller.location.value.city).toBe('杭州市');
+  });
+
+  it('hands a reply it cannot read to crash reporting instead of leaving it unhandled', async () => {
+    const reported = vi.spyOn(crashReporting, 'reportException');
+    host.answer('searchLocation', { code: 200, message: '', data: { city: 5 } });
+    const manager = new LocationManager(service, permission(true));
+    await started(manager);
+    service.emit({ latitude: 1, longitude: 2 });
+    await settle();
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(service.clients[0].destroyed).toBe(true);
+    reported.mockRestore();
   });
 
   it('holds one subscription when started twice before a result', async () => {

@@ -3,6 +3,7 @@ import { Registry } from '../../common/registry/Registry';
 import { SpKeys } from '../../common/SpKeys';
 import { ZQSpManager } from '../../common/ZQSpManager';
 import { settings } from '../../config/settings';
+import { reportFailure } from '../../net/guarded';
 import {
   locationService,
   type LocationClient,
@@ -45,7 +46,8 @@ function globalController(): LocationController {
  * global `LocationController` and stops.
  */
 export class LocationManager {
-  private readonly client: LocationClient;
+  /** The locator's own handle; released by `destroy`, made anew by the next run. */
+  private client: LocationClient | undefined;
   private controller: LocationController | undefined;
   private cancelResults: (() => void) | undefined;
 
@@ -61,7 +63,7 @@ export class LocationManager {
     this.controller = globalController();
     this.service.updatePrivacy(true, true, true);
     this.service.setApiKey(settings.mapKey.android, settings.mapKey.ios);
-    this.client.setOptions(ROOT_OPTIONS);
+    this.handle().setOptions(ROOT_OPTIONS);
   }
 
   /**
@@ -94,8 +96,10 @@ export class LocationManager {
     if (granted) {
       // A locator never holds two subscriptions: a new run replaces the earlier one.
       this.releaseRun();
-      this.cancelResults = this.client.onResult((result) => void this.onResult(result));
-      this.client.startLocation();
+      const client = this.handle();
+      // A record that cannot be read ends where the guarded zone would take it: crash reporting.
+      this.cancelResults = client.onResult((result) => void this.onResult(result).catch(reportFailure));
+      client.startLocation();
     }
     void ZQSpManager.putBool(SpKeys.permissionLocation, granted);
     return granted;
@@ -129,9 +133,15 @@ export class LocationManager {
     this.cancelResults = undefined;
   }
 
-  /** Stops locating and ends the current run. */
+  private handle(): LocationClient {
+    return (this.client ??= this.service.createClient());
+  }
+
+  /** Stops locating and releases the handle; a later run makes a new one. */
   destroy(): void {
     this.releaseRun();
-    this.client.stopLocation();
+    this.client?.stopLocation();
+    this.client?.destroy();
+    this.client = undefined;
   }
 }
