@@ -92,6 +92,15 @@ export interface RouteContext {
    * (all of them when left out), and lifts a lock of sign-in by password.
    */
   signOutElsewhere(userId: number, keep?: FastifyRequest): void;
+  /**
+   * Records that the signed-in user has just proven their own number with a code for the number
+   * change: the change itself only carries the new number's code, so this ties the two steps.
+   */
+  proveOwnNumber(userId: number, mobile: string): void;
+  /** Whether the user proved `mobile` (still their number) within `OWN_NUMBER_PROOF_MS`. */
+  ownNumberProven(userId: number, mobile: string): boolean;
+  /** Spends the proof: one proof, one number change. */
+  spendOwnNumberProof(userId: number): void;
   /** Requests received since the last reset, oldest first (empty unless in test mode). */
   readonly recorded: readonly RecordedRequest[];
   /** Settings of the object-storage service (routes/oss.ts). */
@@ -109,6 +118,8 @@ export const SMS_SEND_INTERVAL_MS = 60_000;
 export const SMS_DAILY_LIMIT = 10;
 export const MSG_SMS_DAILY_LIMIT = '今日验证码发送次数已达上限';
 export const MSG_SMS_TOO_MANY_TRIES = '验证码错误次数过多，请重新获取';
+/** How long a checked code of the own number counts for the number change that follows it. */
+export const OWN_NUMBER_PROOF_MS = 10 * 60_000;
 export const msgSmsTooOften = (seconds: number): string => `验证码发送过于频繁，请${seconds}秒后再试`;
 
 const DAY_MS = 24 * 3_600_000;
@@ -138,6 +149,14 @@ export function tokenOf(req: FastifyRequest): string {
 function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
 }
+
+// Created on first use: a data reset drops every table and the core schema does not hold it, so
+// a reset also forgets every proof.
+const OWN_NUMBER_PROOFS = `CREATE TABLE IF NOT EXISTS own_number_proofs (
+  userId INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  provenAt INTEGER NOT NULL
+)`;
 
 export function createContext(o: ContextOptions): RouteContext {
   const { db, now } = o;
@@ -225,6 +244,24 @@ export function createContext(o: ContextOptions): RouteContext {
       db.prepare('UPDATE sms_codes SET wrongTries = wrongTries + 1 WHERE id = ?').run(row.id);
       if (row.wrongTries + 1 >= SMS_CODE_MAX_TRIES) throw new EnvelopeError(500, MSG_SMS_TOO_MANY_TRIES);
       return false;
+    },
+    proveOwnNumber(userId, mobile) {
+      db.exec(OWN_NUMBER_PROOFS);
+      db.prepare(
+        `INSERT INTO own_number_proofs (userId, mobile, provenAt) VALUES (?, ?, ?)
+         ON CONFLICT(userId) DO UPDATE SET mobile = excluded.mobile, provenAt = excluded.provenAt`,
+      ).run(userId, mobile, now());
+    },
+    ownNumberProven(userId, mobile) {
+      db.exec(OWN_NUMBER_PROOFS);
+      const row = db
+        .prepare('SELECT 1 FROM own_number_proofs WHERE userId = ? AND mobile = ? AND provenAt > ?')
+        .get(userId, mobile, now() - OWN_NUMBER_PROOF_MS);
+      return row !== undefined;
+    },
+    spendOwnNumberProof(userId) {
+      db.exec(OWN_NUMBER_PROOFS);
+      db.prepare('DELETE FROM own_number_proofs WHERE userId = ?').run(userId);
     },
     signOutElsewhere(userId, keep) {
       const kept = keep ? tokenDigest(tokenOf(keep)) : '';

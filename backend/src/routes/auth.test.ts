@@ -255,6 +255,112 @@ describe('password sign-in lock', () => {
   });
 });
 
+/** The number change's first step: the account's own number checked by the session given. */
+async function proveOwnNumber(token: string | undefined, mobile = MANAGER): Promise<void> {
+  const code = await sentCode(mobile, 4);
+  const checked = await call(
+    'POST',
+    '/system/sms/check/verifyCode',
+    { identity: 4, mobile, code, type: 4 },
+    token,
+  );
+  expect(checked.code).toBe(200);
+}
+
+describe('the number change', () => {
+  const NEW_NUMBER = '13712345678';
+  const change = async (token: string): Promise<Answer> => {
+    const code = await sentCode(NEW_NUMBER, 4);
+    return call(
+      'POST',
+      '/user/account/changeMobile',
+      { code, identity: 4, mobile: NEW_NUMBER, type: 4 },
+      token,
+    );
+  };
+  const numberOf = async (token: string): Promise<string> =>
+    (await call('GET', '/auth/app/getLoginUser', undefined, token)).data.mobile as string;
+
+  it('moves the account after its own number was checked by the same user', async () => {
+    const token = await signIn();
+    await proveOwnNumber(token);
+    expect((await change(token)).code).toBe(200);
+    expect(await numberOf(token)).toBe(NEW_NUMBER);
+  });
+
+  it.each<[string, (token: string) => Promise<void>]>([
+    ['without the first step', async () => {}],
+    ['when the own number was checked without a session', () => proveOwnNumber(undefined)],
+    [
+      'when another user checked their own number',
+      async () => proveOwnNumber(await signIn(OTHER_MANAGER), OTHER_MANAGER),
+    ],
+    [
+      'when the check is older than ten minutes',
+      async (token) => {
+        await proveOwnNumber(token);
+        clock += 10 * 60_000 + 1;
+      },
+    ],
+    [
+      'with the proof a change has spent already',
+      async (token) => {
+        await proveOwnNumber(token);
+        expect((await change(token)).code).toBe(200);
+        clock += 60_000;
+        // Back to the old number with the proof of the first change.
+        const code = await sentCode(MANAGER, 4);
+        const back = await call(
+          'POST',
+          '/user/account/changeMobile',
+          { code, identity: 4, mobile: MANAGER, type: 4 },
+          token,
+        );
+        expect(back.msg).toBe('请先验证原手机号');
+        clock += 60_000;
+      },
+    ],
+  ])('is refused %s, and the new code stays unspent', async (_, before) => {
+    const token = await signIn();
+    await before(token);
+    const own = await numberOf(token);
+    const code = await sentCode(own === MANAGER ? NEW_NUMBER : '13712340000', 4);
+    const target = own === MANAGER ? NEW_NUMBER : '13712340000';
+    const refused = await call(
+      'POST',
+      '/user/account/changeMobile',
+      { code, identity: 4, mobile: target, type: 4 },
+      token,
+    );
+    expect(refused).toMatchObject({ code: 500, msg: '请先验证原手机号' });
+    expect(await numberOf(token)).toBe(own);
+    // The refusal came before the code check: the first step now lets the same code through.
+    clock += 60_000;
+    await proveOwnNumber(token, own);
+    expect(
+      (
+        await call(
+          'POST',
+          '/user/account/changeMobile',
+          { code, identity: 4, mobile: target, type: 4 },
+          token,
+        )
+      ).code,
+    ).toBe(200);
+  });
+
+  it('lets an account without a number bind one with the new code alone', async () => {
+    const login = await call(
+      'GET',
+      `/auth/app/getAccessToken?source=qq&code=${SEED_THIRD_ACCOUNTS.qqWithoutPhone.code}&type=4`,
+    );
+    const token = login.data.access_token as string;
+    expect(await numberOf(token)).toBe('');
+    expect((await change(token)).code).toBe(200);
+    expect(await numberOf(token)).toBe(NEW_NUMBER);
+  });
+});
+
 describe('sessions after a credential change', () => {
   it.each<[string, boolean, (token: string) => Promise<Answer>]>([
     [
@@ -270,6 +376,7 @@ describe('sessions after a credential change', () => {
       'a number change ends the other sessions',
       true,
       async (token) => {
+        await proveOwnNumber(token);
         const code = await sentCode('13712345678', 4);
         return call(
           'POST',

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { tokenOf, type RouteContext } from '../context.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { tokenOf, type RouteContext, type UserRow } from '../context.ts';
 import { hashSecret, secretMatches, tokenDigest } from '../secrets.ts';
 import { ensureUserSeed } from '../seed/user.ts';
 import { PASSWORD_PATTERN } from './user.ts';
@@ -7,8 +7,9 @@ import { managerByMobile, MOBILE_PATTERN, userInfoOf } from '../users.ts';
 
 /** The manager client's identity: "type" of the login operations. */
 const MANAGER_CLIENT = 4;
-/** Purpose of a login code. */
+/** Purposes of a code: login, the number change. */
 const SMS_LOGIN = 1;
+const SMS_PHONE = 4;
 
 /** Wrong passwords in a row that lock sign-in by password for a number, and for how long. */
 export const PASSWORD_MAX_FAILURES = 5;
@@ -187,6 +188,20 @@ function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     if (typeof code !== 'string' || !ctx.useSmsCode(mobile, type, code))
       return ctx.fail(500, '验证码错误或已失效');
+    // The first step of a number change: the account's own number, checked by its own session.
+    if (type === SMS_PHONE) {
+      const user = signedInUser(ctx, req);
+      if (user && user.mobile === mobile) ctx.proveOwnNumber(user.id, mobile);
+    }
     return ctx.ok();
   });
+}
+
+/** The user of the request's token, or null: the code check also answers callers not signed in. */
+function signedInUser(ctx: RouteContext, req: FastifyRequest): UserRow | null {
+  try {
+    return ctx.requireUser(req);
+  } catch {
+    return null;
+  }
 }

@@ -23,6 +23,7 @@ const TYPE_PAY_PASSWORD = 5;
 const TYPE_UPDATE_PASSWORD = 7;
 
 const FAIL = 500;
+export const MSG_OWN_NUMBER_UNPROVEN = '请先验证原手机号';
 
 /** The login password rule of the app's forms: 6 to 18 letters and digits, at least one of each. */
 export const PASSWORD_PATTERN = /^(?=.*[a-zA-Z])(?=.*[0-9])[A-Za-z0-9]{6,18}$/;
@@ -214,9 +215,16 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     if (mobile === user.mobile) return ctx.fail(FAIL, '新手机号不能与原手机号相同');
     if (typeof mobile === 'string' && managerByMobile(ctx.db, mobile))
       return ctx.fail(FAIL, '该手机号已被其他账号使用');
+    // The new number's code alone proves nothing about the account: its own number must have been
+    // checked by this user just before. An account without a number binds one with the new code alone.
+    if (user.mobile !== '' && !ctx.ownNumberProven(user.id, user.mobile))
+      return ctx.fail(FAIL, MSG_OWN_NUMBER_UNPROVEN);
     const problem = codeProblem(mobile, SMS_PHONE, code);
     if (problem) return problem;
-    ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+      ctx.spendOwnNumberProof(user.id);
+    })();
     ctx.signOutElsewhere(user.id, req);
     return ctx.ok();
   });

@@ -142,7 +142,11 @@ const cases: Case[] = [
   {
     name: 'modifyPhone',
     signedIn: true,
-    prepare: (b) => codeFor(b, NEW_NUMBER, 4),
+    // After the first step: the account's own number, checked by the same session.
+    prepare: async (b) => {
+      await LoginApiService.checkVerify(MANAGER, await codeFor(b, MANAGER, 4), 4);
+      return codeFor(b, NEW_NUMBER, 4);
+    },
     call: (code) => LoginApiService.modifyPhone(NEW_NUMBER, code),
     sent: (code) => ({
       method: 'POST',
@@ -284,6 +288,10 @@ describe('LoginApiService effects', () => {
 
   it('moves the account to the new number', async () => {
     await backend.signIn();
+    // The first step: the account's own number, checked by the same session.
+    expect((await LoginApiService.checkVerify(MANAGER, await codeFor(backend, MANAGER, 4), 4)).code).toBe(
+      200,
+    );
     await LoginApiService.modifyPhone(NEW_NUMBER, await codeFor(backend, NEW_NUMBER, 4));
     expect((await UserApiService.getUserInfo()).data).toMatchObject({ mobile: NEW_NUMBER });
   });
