@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { useWillPop } from '../../common/nav/AppNavigator';
+import { useModalTitleId, useWillPop } from '../../common/nav/AppNavigator';
 import { loadAgreementPage } from './agreementPage';
 import styles from './AgreementDialog.module.css';
 
@@ -10,6 +10,7 @@ export interface AgreementDialogProps {
 
 /** The privacy agreement with its two answers. The back action is refused while it is shown. */
 export function AgreementDialog({ onDisagree, onAgree }: AgreementDialogProps): ReactElement {
+  const titleId = useModalTitleId();
   const [page, setPage] = useState<string | null>(null);
   useWillPop(() => false);
 
@@ -27,7 +28,9 @@ export function AgreementDialog({ onDisagree, onAgree }: AgreementDialogProps): 
     <div className={styles.frame}>
       <div className={styles.box}>
         <div className={styles.gap} />
-        <div className={styles.title}>注册协议及隐私</div>
+        <div className={styles.title} id={titleId}>
+          注册协议及隐私
+        </div>
         <div className={styles.web}>
           {page !== null && (
             // Scripts run, but the page gets an opaque origin: it cannot reach the app's storage.

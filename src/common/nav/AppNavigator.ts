@@ -13,5 +13,5 @@ export {
   type WillPopHandler,
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
-export { useRouteArgs, useWillPop, useRouteScope, type RouteScope } from './routeContext';
+export { useRouteArgs, useWillPop, useRouteScope, useModalTitleId, type RouteScope } from './routeContext';
 export { bindBrowserBack } from './browserBack';

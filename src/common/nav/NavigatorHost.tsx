@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { bindBrowserBack } from './browserBack';
 import { AppNavigator, type RouteNavigator, type StackEntry } from './navigator';
-import { RouteContext, type RouteScope } from './routeContext';
+import { modalTitleId, RouteContext, type RouteScope } from './routeContext';
 import styles from './NavigatorHost.module.css';
 
 export interface NavigatorHostProps {
@@ -88,7 +88,13 @@ function Layer({ navigator, entry, index, covered, hidden }: LayerProps): ReactE
       data-testid="route-barrier"
       {...common}
     >
-      <div className={kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog" aria-modal="true">
+      <div
+        className={kind === 'dialog' ? styles.dialog : styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={modalTitleId(id)}
+        aria-label={entry.label}
+      >
         {body}
       </div>
     </div>

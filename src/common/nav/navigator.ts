@@ -31,6 +31,11 @@ export interface ModalOptions {
   barrierColor?: string;
   /** Route name of the entry (what `currentName` answers while it is on top). */
   name?: string;
+  /**
+   * The accessible name of a dialog or sheet whose content has no title element; one with a title
+   * names itself by putting `useModalTitleId()` on it.
+   */
+  label?: string;
 }
 
 export type ModalRender<T> = (close: (result?: T) => void) => ReactNode;
@@ -45,6 +50,7 @@ export interface StackEntry {
   readonly content: ReactNode;
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
+  readonly label: string | undefined;
   /** False for the very first route, which appears without a transition. */
   readonly animateIn: boolean;
   readonly willPop: WillPopHandler[];
@@ -262,6 +268,7 @@ export class RouteNavigator {
       content: build(),
       barrierColor: opts.barrierColor ?? DEFAULT_BARRIER_COLOR,
       barrierDismissible: opts.barrierDismissible ?? true,
+      label: opts.label,
       animateIn: this.list.length > 0,
       willPop: [],
       onGone: [],

@@ -14,6 +14,20 @@ export function useRouteScope(): RouteScope | null {
   return useContext(RouteContext);
 }
 
+/** The id of the title element that names the dialog or sheet of route `id`. */
+export function modalTitleId(id: number): string {
+  return `route-title-${id}`;
+}
+
+/**
+ * The id for the title element of the calling dialog or sheet, which then names it for assistive
+ * technology; undefined in a page or outside the navigator.
+ */
+export function useModalTitleId(): string | undefined {
+  const scope = useContext(RouteContext);
+  return scope && scope.route.kind !== 'page' ? modalTitleId(scope.route.id) : undefined;
+}
+
 /** The arguments the calling component's route was pushed with (`{}` when none). */
 export function useRouteArgs<T = RouteArgs>(): T {
   const scope = useContext(RouteContext);

@@ -25,7 +25,7 @@ export async function presentCropStep(request: CropRequest): Promise<CropArea | 
         onConfirm={(chosen) => close(chosen)}
       />
     ),
-    { barrierDismissible: false, barrierColor: '#000', name: IMAGE_CROP_ROUTE },
+    { barrierDismissible: false, barrierColor: '#000', name: IMAGE_CROP_ROUTE, label: '裁剪图片' },
   );
   return area ?? null;
 }

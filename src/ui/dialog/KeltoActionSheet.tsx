@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useModalTitleId } from '../../common/nav/AppNavigator';
 import { KeltoRenderDialog } from './KeltoRenderDialog';
 import {
   DialogFamilyContext,
@@ -10,6 +11,9 @@ import {
 import { DialogColors, devicePixel } from './dialogStyle';
 import { nearlyEqual, useMeasured, useResizeTick } from './measure';
 import styles from './KeltoActionSheet.module.css';
+
+/** The name of a sheet without a title (one with a title is named by it). */
+export const ACTION_SHEET_LABEL = '操作选项';
 
 export interface KeltoActionSheetProps {
   readonly title?: ReactNode;
@@ -49,6 +53,7 @@ export function KeltoActionSheet(props: KeltoActionSheetProps): ReactNode {
   const cancelBackground = props.cancelBackgroundColor ?? DialogColors.sheetSurface;
   const maxHeight = props.maxHeight ?? viewport.height;
   const scope = useMemo(() => SHEET_SCOPE, []);
+  const titleId = useModalTitleId();
 
   // The cancel area (or the bottom inset under the actions) takes its height first.
   useResizeTick([footerRef]);
@@ -58,7 +63,13 @@ export function KeltoActionSheet(props: KeltoActionSheetProps): ReactNode {
 
   return (
     <DialogFamilyContext.Provider value={scope}>
-      <div className={styles.outer} role="dialog" aria-label="Alert" data-kelto="action-sheet">
+      <div
+        className={styles.outer}
+        role="dialog"
+        aria-labelledby={props.title === undefined || props.title === null ? undefined : titleId}
+        aria-label={ACTION_SHEET_LABEL}
+        data-kelto="action-sheet"
+      >
         <div
           className={styles.panel}
           style={{ background: props.backgroundColor ?? DialogColors.white, maxHeight }}

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useModalTitleId } from '../../common/nav/AppNavigator';
 import { KeltoRenderDialog } from './KeltoRenderDialog';
 import {
   DialogFamilyContext,
@@ -73,7 +74,7 @@ export function KeltoAlertDialog(props: KeltoAlertDialogProps): ReactNode {
           transition: `margin-bottom ${props.insetAnimationDuration ?? 100}ms ${props.insetAnimationCurve ?? DECELERATE}`,
         }}
       >
-        <KeltoPopupSurface width={cardWidth}>
+        <KeltoPopupSurface width={cardWidth} titled={props.title !== undefined && props.title !== null}>
           <KeltoRenderDialog
             isActionSheet={false}
             isInAccessibilityMode={largeText}
@@ -117,11 +118,22 @@ export function KeltoAlertDialog(props: KeltoAlertDialogProps): ReactNode {
 }
 
 /** The card: clipped to radius 14, blurring what lies behind it, painting no colour of its own. */
-export function KeltoPopupSurface({ width, children }: { width: number; children: ReactNode }): ReactNode {
+export function KeltoPopupSurface({
+  width,
+  titled = false,
+  children,
+}: {
+  width: number;
+  /** Whether the card shows a title, which then names it. */
+  titled?: boolean;
+  children: ReactNode;
+}): ReactNode {
+  const titleId = useModalTitleId();
   return (
     <div
       className={styles.surface}
       role="alertdialog"
+      aria-labelledby={titled ? titleId : undefined}
       aria-label="提示"
       style={{ width, margin: `${DIALOG_CARD_MARGIN}px 0` }}
     >

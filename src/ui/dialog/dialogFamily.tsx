@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useModalTitleId } from '../../common/nav/AppNavigator';
 import { KeltoRenderDialogActions, useActionSlot } from './KeltoRenderDialog';
 import { DialogColors, devicePixel } from './dialogStyle';
 import styles from './dialogFamily.module.css';
@@ -84,6 +85,7 @@ export interface KeltoAlertContentSectionProps {
 /** The scrollable title-and-message area; empty (no height) with neither. */
 export function KeltoAlertContentSection(p: KeltoAlertContentSectionProps): ReactNode {
   const has = (x: ReactNode) => x !== undefined && x !== null && x !== false;
+  const titleId = useModalTitleId();
   return (
     <div className={styles.scroll} data-kelto="content">
       {has(p.title) ? (
@@ -91,6 +93,7 @@ export function KeltoAlertContentSection(p: KeltoAlertContentSectionProps): Reac
           className={p.titleClassName}
           style={{ padding: p.titlePadding, ...p.titleStyle }}
           data-kelto="title"
+          id={titleId}
         >
           {p.title}
         </div>

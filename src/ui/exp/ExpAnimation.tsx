@@ -174,6 +174,6 @@ export function ExpAnimationWidget(props: ExpAnimationWidgetProps): ReactNode {
 export function showGetExpAnimationDialog(amount: number, animation?: string): void {
   void AppNavigator.showDialog<void>(
     (close) => <ExpAnimationWidget amount={amount} animation={animation} onFinish={() => close()} />,
-    { barrierDismissible: false, name: EXP_ANIMATION_DIALOG },
+    { barrierDismissible: false, name: EXP_ANIMATION_DIALOG, label: '获得经验值' },
   );
 }

@@ -26,7 +26,12 @@ export async function permissionCheckAndRequest(permission: PermissionKind, name
         onClose={() => close()}
       />
     ),
-    { barrierDismissible: false, barrierColor: 'transparent', name: PERMISSION_REQUEST_ROUTE },
+    {
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      name: PERMISSION_REQUEST_ROUTE,
+      label: `${name}权限`,
+    },
   );
   return granted;
 }

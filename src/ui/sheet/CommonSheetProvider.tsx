@@ -1,6 +1,6 @@
 import { PickerView } from 'antd-mobile';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AppNavigator } from '../../common/nav/AppNavigator';
+import { AppNavigator, useModalTitleId } from '../../common/nav/AppNavigator';
 import { PickerProvider, applyInitialValues, confirmedValue, type PickerSourceModel } from './PickerProvider';
 import styles from './CommonSheetProvider.module.css';
 
@@ -53,6 +53,7 @@ export function CommonSheetHeaderWidget(props: {
   confirmText?: string;
   onSwipeDown?: () => void;
 }): ReactNode {
+  const titleId = useModalTitleId();
   const start = useRef<number | null>(null);
   const down = (e: PointerEvent) => {
     start.current = e.clientY;
@@ -75,7 +76,9 @@ export function CommonSheetHeaderWidget(props: {
       onPointerCancel={end}
     >
       <span className={styles.blank} />
-      <span className={styles.title}>{props.title}</span>
+      <span className={styles.title} id={titleId}>
+        {props.title}
+      </span>
       <button
         type="button"
         className={styles.confirm}

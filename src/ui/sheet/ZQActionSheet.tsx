@@ -5,7 +5,7 @@ import { GColorUtils } from '../../common/utils/GColorUtils';
 import { w } from '../../common/utils/ScreenUtil';
 import { TextColorUtil } from '../../common/utils/TextColorUtil';
 import { assetUrl } from '../assets/assets';
-import { KeltoActionSheet, KeltoActionSheetAction } from '../dialog/KeltoActionSheet';
+import { ACTION_SHEET_LABEL, KeltoActionSheet, KeltoActionSheetAction } from '../dialog/KeltoActionSheet';
 import { useViewportSize } from '../dialog/dialogFamily';
 import styles from './ZQActionSheet.module.css';
 
@@ -82,22 +82,25 @@ export class ZQActionSheet {
         {model === ZQActionSheetModel.image ? imageRow(m) : textRow(m.title)}
       </KeltoActionSheetAction>
     ));
-    void AppNavigator.showSheet<void>((close) => (
-      <SheetFrame roundTop>
-        {(maxHeight) => (
-          <KeltoActionSheet
-            maxHeight={maxHeight}
-            title={titleOptions ? titleRow(titleOptions) : undefined}
-            actions={rows}
-            cancelButton={
-              showCancelButton ? (
-                <KeltoActionSheetAction onPressed={() => close()}>{textRow('取消')}</KeltoActionSheetAction>
-              ) : undefined
-            }
-          />
-        )}
-      </SheetFrame>
-    ));
+    void AppNavigator.showSheet<void>(
+      (close) => (
+        <SheetFrame roundTop>
+          {(maxHeight) => (
+            <KeltoActionSheet
+              maxHeight={maxHeight}
+              title={titleOptions ? titleRow(titleOptions) : undefined}
+              actions={rows}
+              cancelButton={
+                showCancelButton ? (
+                  <KeltoActionSheetAction onPressed={() => close()}>{textRow('取消')}</KeltoActionSheetAction>
+                ) : undefined
+              }
+            />
+          )}
+        </SheetFrame>
+      ),
+      { label: ACTION_SHEET_LABEL },
+    );
   }
 
   /**

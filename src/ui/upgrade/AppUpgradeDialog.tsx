@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useUpdate } from '../../common/controller/Controller';
-import { useWillPop } from '../../common/nav/AppNavigator';
+import { useModalTitleId, useWillPop } from '../../common/nav/AppNavigator';
 import { useRouteController } from '../../common/registry/Registry';
 import { FontSizeUtil } from '../../common/utils/FontSizeUtil';
 import { h, w } from '../../common/utils/ScreenUtil';
@@ -152,6 +152,7 @@ function ProgressArea(props: { controller: AppUpgradeController; onUpdate: () =>
 /** The dialog that offers a newer version: title, description and the update button or its progress. */
 export function AppUpgradeDialog(props: AppUpgradeDialogProps): ReactNode {
   const { model } = props;
+  const titleId = useModalTitleId();
   const forced = isForced(model);
   const controller = useRouteController(AppUpgradeController, () => new AppUpgradeController());
   useWillPop(() => !forced);
@@ -166,7 +167,7 @@ export function AppUpgradeDialog(props: AppUpgradeDialogProps): ReactNode {
             style={{ top: h(60), width: w(343), height: h(383), borderRadius: w(12) }}
           >
             <div style={{ height: h(90), flex: 'none' }} />
-            <div className={styles.title} style={{ fontSize: FontSizeUtil.large }}>
+            <div className={styles.title} style={{ fontSize: FontSizeUtil.large }} id={titleId}>
               {`发现新版本 ${model.versionName ?? ''}`}
             </div>
             <div className={styles.desc} style={{ padding: w(16), fontSize: FontSizeUtil.small }}>
