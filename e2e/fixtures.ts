@@ -270,7 +270,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       apiBaseProduction: url,
       apiBaseTest: url,
       imageHost: url,
-      agreementHost: url,
+      // The backend's own agreement pages, as `npm start` has them.
+      agreementHost: `${url}/h5`,
       cardBinHost: url,
       // Short enough that a scripted delay past it keeps a test quick.
       httpTimeoutMs: 3_000,
