@@ -6,6 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import prettier from 'prettier';
 import { cityPinyin, indexLetter } from '../src/auth/city_select/cityPinyin.ts';
 
 const require = createRequire(import.meta.url);
@@ -40,9 +41,11 @@ for (const c of list) {
   if (!/^\d{6}$/.test(c.code)) throw new Error(`not a six-digit code: ${c.name} ${c.code}`);
 }
 
-const entries = list.map(({ name, code }) => {
+const china = list.map(({ name, code }) => {
   const namePinyin = cityPinyin(name);
-  return JSON.stringify({ name, code, tagIndex: indexLetter(namePinyin), namePinyin });
+  return { name, code, tagIndex: indexLetter(namePinyin), namePinyin };
 });
-writeFileSync(out, `{"china":[\n${entries.join(',\n')}\n]}\n`);
+// Written as the repository's formatter writes it, so a format run leaves the file as it is.
+const options = await prettier.resolveConfig(out);
+writeFileSync(out, await prettier.format(JSON.stringify({ china }), { ...options, filepath: out }));
 console.log(`${list.length} cities → ${out}`);
