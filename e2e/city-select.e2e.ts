@@ -122,6 +122,34 @@ test.describe('location row', () => {
   });
 });
 
+test.describe('location row on Android', () => {
+  test.use({ testSettings: { platform: 'android' } });
+
+  test('the location explanation comes first; after "确定" the picker asks and locates', async ({
+    page,
+    app,
+  }) => {
+    await app.open('/__kit/citySelect');
+    await waitForTestHook(page, 'location');
+    await waitForTestHook(page, 'permissions');
+    await page.evaluate(() =>
+      (window as unknown as { __test: Hook }).__test.permissions.setRequestResult('location', 'granted'),
+    );
+    await openPicker(page);
+    const tip = page.getByRole('dialog');
+    await expect(tip).toContainText('我们需要您的位置权限，将用于业务数据推送以便提供快速服务');
+    expect(
+      await page.evaluate(() => (window as unknown as { __test: Hook }).__test.permissions.requests),
+    ).toEqual([]);
+    await tip.getByText('确定', { exact: true }).click();
+    await locate(page, { cityCode: '0571', city: '杭州市' });
+    await expect(locationRow(page)).toContainText('杭州市当前定位');
+    expect(
+      await page.evaluate(() => (window as unknown as { __test: Hook }).__test.permissions.requests),
+    ).toEqual(['location']);
+  });
+});
+
 test.describe('picking', () => {
   test('"hang" finds 杭州市; the pick closes the picker with it and shows under "最近访问" next time', async ({
     page,
@@ -180,9 +208,10 @@ test.describe('picking', () => {
     await expect(chips(page, '最近访问')).toHaveText(nine.slice(3));
     await picker(page).getByRole('button', { name: '长沙市', exact: true }).click();
     await expect(result(page)).toContainText('长沙市');
-    const stored = await page.evaluate(() => (window as unknown as { __test: Hook }).__test.prefs.dump());
-    const key = Object.keys(stored).find((k) => k.endsWith('historyCityList'))!;
-    expect(JSON.stringify(stored[key])).toContain('长沙市');
+    const dump = await page.evaluate(() => (window as unknown as { __test: Hook }).__test.prefs.dump());
+    const key = Object.keys(dump).find((k) => k.endsWith('historyCityList'))!;
+    const stored = (JSON.parse(dump[key]) as string[]).map((t) => (JSON.parse(t) as { name: string }).name);
+    expect(stored).toEqual([...nine.slice(3), '长沙市']);
     await openPicker(page);
     await expect(chips(page, '最近访问')).toHaveText([...nine.slice(3), '长沙市'].slice(-6));
   });

@@ -1,5 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { AppNavigator } from '../../../common/nav/AppNavigator';
+// Loaded with the kit so their doubles are on the test hook before the picker opens (on Android
+// nothing at start-up loads them).
+import '../../../platform/location';
+import '../../../platform/permissions';
 
 /**
  * Test builds only ('/__kit/citySelect'): opens the city picker the way the application form does
