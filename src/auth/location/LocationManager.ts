@@ -77,20 +77,20 @@ export class LocationManager {
   private async begin(onConfirm?: (started: boolean) => void): Promise<void> {
     if (currentPlatform() === 'android' && !(await this.permission.isGranted())) {
       this.permission.showTip(() => {
-        void this.location().then((started) => {
+        void this._location().then((started) => {
           closeLoading();
           onConfirm?.(started);
         });
       });
       return;
     }
-    const started = await this.location();
+    const started = await this._location();
     closeLoading();
     onConfirm?.(started);
   }
 
   /** The permission request and the start; answers whether locating started. */
-  async location(): Promise<boolean> {
+  async _location(): Promise<boolean> {
     this.controller = globalController();
     const granted = await this.permission.checkAndRequest();
     if (granted) {
