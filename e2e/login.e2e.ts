@@ -334,7 +334,7 @@ test.describe('leaving the login state', () => {
     await expect(page.getByTestId('login-kit')).toBeVisible();
   }
 
-  test('logout deletes the token and the user record, keeps the alias, and shows "/login"', async ({
+  test('logout unbinds the alias, deletes the token and the user record, and shows "/login"', async ({
     page,
     app,
     backend,
@@ -351,6 +351,7 @@ test.describe('leaving the login state', () => {
     await expect.poll(() => storedUser(page)).toBeUndefined();
     const prefs = await page.evaluate(() => (window as unknown as { __test: Hook }).__test.prefs.dump());
     expect(Object.keys(prefs).some((k) => k.endsWith('zembra-user-info-key'))).toBe(false);
+    expect((await doubles(page)).bound).toEqual([]);
   });
 
   test('account closing unbinds the alias and deletes the token and the user record', async ({
@@ -400,7 +401,7 @@ test.describe('start route size', () => {
 });
 
 test.describe('proxy settings page', () => {
-  test('six taps on the corner open it; "确定" waits for both fields', async ({ page, app }) => {
+  test('six taps on the corner open it; the address takes digits and points', async ({ page, app }) => {
     await openSignedOut(page, app);
     for (let i = 0; i < 6; i++) await page.getByTestId('proxy-corner').click();
     const screen = page.getByTestId('test-http-config-page');
@@ -408,8 +409,10 @@ test.describe('proxy settings page', () => {
     const confirm = screen.getByRole('button', { name: '确定' });
     await screen.getByPlaceholder('ip地址').fill('10.0.0.a2');
     await expect(screen.getByPlaceholder('ip地址')).toHaveValue('10.0.0.2');
-    await expect(confirm).toBeDisabled();
+    // With a field empty "确定" changes nothing (unit-tested), but it is drawn in the highlight colours.
+    await expect(confirm).toHaveCSS('background-color', 'rgb(250, 115, 5)');
     await screen.getByPlaceholder('端口号').fill('8888');
-    await expect(confirm).toBeEnabled();
+    await confirm.click();
+    await expect(screen).toBeVisible();
   });
 });

@@ -28,7 +28,6 @@ function ProxyRow(props: { readonly label: string; readonly children: ReactNode 
 export default function TestSetHttpConfigPage(): ReactElement {
   const [address, setAddress] = useState('');
   const [port, setPort] = useState('');
-  const ready = address !== '' && port !== '';
   return (
     <div className={styles.page} data-testid="test-http-config-page">
       {appbar('内部设置网络配置')}
@@ -56,11 +55,13 @@ export default function TestSetHttpConfigPage(): ReactElement {
             onChanged={setPort}
           />
         </ProxyRow>
+        {/* Always in the highlight colours; with a field empty a tap changes nothing. */}
         <button
           type="button"
           className={styles.confirm}
-          disabled={!ready}
-          onClick={() => ZQHttpManager.setProxy(true, address, port)}
+          onClick={() => {
+            if (address !== '' && port !== '') ZQHttpManager.setProxy(true, address, port);
+          }}
         >
           确定
         </button>

@@ -25,6 +25,20 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ['/webViewPage', lazyPage(() => import('../../ui/webview/WebViewPage'))],
     ['/environmentPage', lazyPage(() => import('../manager/EnvironmentPage'))],
     ['/citySelectPage', lazyPage(() => import('../../auth/city_select/CitySelectPage'))],
+    ['/settingPage', lazyPage(() => import('../../mine/setting/SettingPage'))],
+    ['/securityPage', lazyPage(() => import('../../mine/setting/SecurityPage'))],
+    ['/aboutPage', lazyPage(() => import('../../mine/setting/AboutPage'))],
+    ['/informationManagerPage', lazyPage(() => import('../../mine/setting/InformationManagerPage'))],
+    ['/modifyPasswordPage', lazyPage(() => import('../../mine/setting/ModifyPasswordPage'))],
+    ['/modifyPayPasswordPage', lazyPage(() => import('../../mine/setting/ModifyPayPasswordPage'))],
+    // The route hands the registered UserInfoController to the screen.
+    ['/modifyPhonePage', lazyPage(() => import('../../mine/setting/ModifyPhonePage'))],
+    ['/confirmModifyPhonePage', lazyPage(() => import('../../mine/setting/ConfirmModifyPhonePage'))],
+    ['/checkPhone', lazyPage(() => import('../../mine/setting/CheckPhonePage'))],
+    // The route makes a new HelpCenterController for the screen.
+    ['/mineHelpPage', lazyPage(() => import('../../mine/help/MineHelpPage'))],
+    ['/mineInstitutePage', lazyPage(() => import('../../mine/institute/MineInstitutePage'))],
+    ['/feedback', lazyPage(() => import('../../mine/help/FeedbackPage'))],
   ],
 };
 

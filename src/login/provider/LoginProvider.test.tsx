@@ -301,7 +301,7 @@ describe('logout and account closing', () => {
     view.unmount();
   }
 
-  it('logout: token and user record go, the alias stays, only "/login" is left', async () => {
+  it('logout: the alias is unbound, token and user record go, only "/login" is left', async () => {
     await signedIn();
     vi.spyOn(LoginApiService, 'loginOut').mockResolvedValue(answer(200));
     LoginProvider.logout();
@@ -310,8 +310,26 @@ describe('logout and account closing', () => {
     expect(LoginManager.getInstance().effectiveToken).toBe('');
     expect(users.userInfo.value.id).toBeNull();
     await vi.waitFor(() => expect(ZQSpManager.getObject(SpKeys.userInfo)).toBeNull());
-    expect(pushDouble.calls).toEqual([]);
+    expect(pushDouble.calls).toEqual([
+      { op: 'unbind', alias: '7', serial: 'kelto_manager', thisDeviceOnly: true },
+    ]);
     expect(localAuthResult.isEmpty).toBe(true);
+  });
+
+  it('a second logout confirmed while the first is under way sends nothing', async () => {
+    await signedIn();
+    let answerNow: (a: ReturnType<typeof answer>) => void = () => {};
+    const loginOut = vi
+      .spyOn(LoginApiService, 'loginOut')
+      .mockReturnValue(new Promise((resolve) => (answerNow = resolve)));
+    LoginProvider.logout();
+    await confirmDialog('退出');
+    LoginProvider.logout();
+    await confirmDialog('退出');
+    expect(loginOut).toHaveBeenCalledTimes(1);
+    answerNow(answer(200));
+    await settle();
+    expect(AppNavigator.stack.map((r) => r.name)).toEqual(['/login']);
   });
 
   it('a refused logout changes nothing', async () => {

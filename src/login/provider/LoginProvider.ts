@@ -193,14 +193,14 @@ export class LoginProvider {
     await dismissHostPage();
   }
 
-  /** Asks, then signs out at the backend: token and user record go, the push alias stays bound. */
+  /** Asks, then signs out at the backend: the push alias is unbound, the token and the user record go. */
   static logout(): void {
     void confirm((alert) =>
       alert.showCommon(
         '取消',
         '退出',
         '是否退出当前用户？',
-        () => void guarded(LoginProvider.confirmLogout()),
+        () => LoginProvider.leaveOnce(() => LoginProvider.confirmLogout()),
         '退出登录',
       ),
     );
@@ -213,11 +213,22 @@ export class LoginProvider {
         '取消',
         '注销',
         '注销账号为不可恢复操作，是否注销操作？',
-        () => void guarded(LoginProvider.confirmLogoff()),
+        () => LoginProvider.leaveOnce(() => LoginProvider.confirmLogoff()),
         '注销账号',
       ),
     );
   }
+
+  /** One logout or account closing at a time: a confirm while one is under way sends nothing. */
+  private static leaveOnce(task: () => Promise<void>): void {
+    if (LoginProvider.#leaving) return;
+    LoginProvider.#leaving = true;
+    void guarded(task()).finally(() => {
+      LoginProvider.#leaving = false;
+    });
+  }
+
+  static #leaving = false;
 
   private static async confirmLogout(): Promise<void> {
     const answer = await LoginApiService.loginOut();
@@ -226,6 +237,9 @@ export class LoginProvider {
       return;
     }
     localAuthResult.clear();
+    // A bound alias would keep bringing the signed-out user's order and message pushes to this device.
+    const id = Registry.find(UserInfoController).userInfo.value.id;
+    if (id !== null) void push.unbindAlias(String(id), PUSH_ALIAS_SERIAL, true);
     void LoginManager.getInstance().deleteToken();
     Registry.find(UserInfoController).clearUserInfo();
     void AppNavigator.offAll(RouteNames.login);
