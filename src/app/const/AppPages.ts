@@ -24,6 +24,21 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ['/mainPage', lazyPage(() => import('../main/MainPage'))],
     ['/webViewPage', lazyPage(() => import('../../ui/webview/WebViewPage'))],
     ['/environmentPage', lazyPage(() => import('../manager/EnvironmentPage'))],
+    ['/practiceExperiencePage', lazyPage(() => import('../../auth/PracticeExperiencePage'))],
+    ['/auditInfoPage', lazyPage(() => import('../../auth/AuditInfoPage'))],
+    // The screen reads the route's argument value as it was pushed (a map or nothing).
+    ['/auditInfoDetailPage', lazyPage(() => import('../../auth/AuditInfoDetailPage'))],
+    ['/auditModifyInfoPage', lazyPage(() => import('../../auth/ModifyInfoPage'))],
+    // Built with its bottom bar; the argument "isShowBottomNavigationBar" may turn it off.
+    [
+      '/franchiseAgreementPage',
+      lazyPage(() =>
+        import('../../auth/FranchiseAgreementPage').then(({ FranchiseAgreementPage }) => ({
+          default: () => createElement(FranchiseAgreementPage, { isShowBottomNavigationBar: true }),
+        })),
+      ),
+    ],
+    ['/signatureAgreePage', lazyPage(() => import('../../auth/SignatureAgreePage'))],
     ['/citySelectPage', lazyPage(() => import('../../auth/city_select/CitySelectPage'))],
     ['/settingPage', lazyPage(() => import('../../mine/setting/SettingPage'))],
     ['/securityPage', lazyPage(() => import('../../mine/setting/SecurityPage'))],

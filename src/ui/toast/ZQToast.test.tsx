@@ -76,4 +76,14 @@ describe('ZQToast', () => {
     fireEvent.click(mask()!);
     expect(mask() !== null).toBe(stays);
   });
+
+  it('dismissLoading closes a loading overlay but leaves a toast that replaced it', () => {
+    act(() => ZQToast.showLoading());
+    act(() => ZQToast.dismissLoading());
+    expect(mask()).toBeNull();
+    act(() => ZQToast.showLoading());
+    act(() => ZQToast.showMessage('修改成功'));
+    act(() => ZQToast.dismissLoading());
+    expect(screen.getByText('修改成功')).toBeTruthy();
+  });
 });

@@ -33,4 +33,12 @@ export const ZQToast = {
   dismiss(): void {
     AppOverlay.dismiss();
   },
+
+  /**
+   * Closes the loading overlay, and nothing else: for work whose overlay a toast may have replaced
+   * meanwhile (a reload after "修改成功"), so the toast stays for its time.
+   */
+  dismissLoading(): void {
+    AppOverlay.dismissLoading();
+  },
 } as const;

@@ -56,6 +56,11 @@ class OverlayService {
     if (this.state.kind !== 'none') this.set(NONE);
   }
 
+  /** Closes the loading overlay only: a toast that replaced it stays for its time. */
+  dismissLoading(): void {
+    if (this.state.kind === 'loading') this.dismiss();
+  }
+
   /** A tap on the loading overlay's mask. */
   tapMask(): void {
     if (this.state.kind === 'loading' && this.state.dismissOnTap) this.dismiss();

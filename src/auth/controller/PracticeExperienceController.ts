@@ -1,0 +1,33 @@
+import { Controller, Observable } from '../../common/controller/Controller';
+import { guarded } from '../../net/guarded';
+import { UserApiService } from '../../net/http/UserApiService';
+import { PracticeExperienceModel } from '../model/PracticeExperienceModel';
+
+export const PRACTICE_EXPERIENCES_LIST_ID = 'practice-experiences-list';
+
+/** The experience dictionary as last loaded and the codes chosen on the picker. */
+export class PracticeExperienceController extends Controller {
+  readonly experienceList = new Observable<readonly PracticeExperienceModel[]>([]);
+  /** The codes given by the route, in their order, then each newly ticked one. */
+  readonly selectedCodes = new Observable<readonly string[]>([]);
+
+  /** A code-200 answer whose data is a list of entries replaces the list; anything else keeps it. */
+  async queryPracticeExperienceList(): Promise<void> {
+    const answer = await guarded(UserApiService.queryPracticeExperienceList());
+    if (answer !== undefined && answer.code === 200 && Array.isArray(answer.data)) {
+      try {
+        this.experienceList.set(answer.data.map((entry) => PracticeExperienceModel.fromMap(entry)));
+      } catch {
+        // An entry without a text label: the list stays as it was.
+      }
+    }
+    this.update([PRACTICE_EXPERIENCES_LIST_ID]);
+  }
+
+  /** A row ticked or unticked. */
+  select(code: string, checked: boolean): void {
+    const codes = this.selectedCodes.value;
+    if (checked && !codes.includes(code)) this.selectedCodes.set([...codes, code]);
+    if (!checked && codes.includes(code)) this.selectedCodes.set(codes.filter((c) => c !== code));
+  }
+}
