@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,6 +10,7 @@ import {
   type Key,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { RefreshConfiguration, refreshHeaderProps, refreshIndicator } from '../../app/RefreshConfiguration';
 import { useUpdate } from '../../common/controller/Controller';
@@ -66,16 +68,6 @@ export function PagedList<T, S = undefined>({
   const rows = controller.rows;
   const hasRows = rows.length > 0;
 
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (index) => rowKey(rows[index], index),
-    overscan: OVERSCAN,
-    // The rows start below the header (the pull-down head is 0 high at rest).
-    scrollMargin: headerHeight,
-  });
-
   // The header's height moves the rows; follow it as it changes (a total arriving, an image).
   const showsHeader = hasRows && header !== undefined;
   useLayoutEffect(() => {
@@ -129,7 +121,6 @@ export function PagedList<T, S = undefined>({
     onTap: empty.onTap ?? (() => void onRefresh()),
   };
 
-  const items = virtualizer.getVirtualItems();
   return (
     <div ref={scrollRef} className={styles.scroller} data-testid={testId}>
       <PullToRefresh {...refreshHeaderProps} renderText={renderText} onRefresh={onRefresh}>
@@ -138,19 +129,14 @@ export function PagedList<T, S = undefined>({
         ) : (
           <>
             {showsHeader && <div ref={headerRef}>{header(controller.summary)}</div>}
-            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-              {items.map((item) => (
-                <div
-                  key={item.key}
-                  ref={virtualizer.measureElement}
-                  data-index={item.index}
-                  className={styles.row}
-                  style={{ transform: `translateY(${item.start - headerHeight}px)` }}
-                >
-                  {renderRow(rows[item.index], item.index)}
-                </div>
-              ))}
-            </div>
+            <VirtualRows
+              scrollRef={scrollRef}
+              rows={rows}
+              renderRow={renderRow}
+              rowKey={rowKey}
+              scrollMargin={headerHeight}
+              estimateRowHeight={estimateRowHeight}
+            />
             <InfiniteScroll
               // A new query starts without the earlier one's failed state.
               key={controller.queryId}
@@ -168,6 +154,77 @@ export function PagedList<T, S = undefined>({
     </div>
   );
 }
+
+interface VirtualRowsProps<T> {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  rows: readonly T[];
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey: (row: T, index: number) => Key;
+  scrollMargin: number;
+  estimateRowHeight: number;
+}
+
+/**
+ * The rows near the view. Scrolling redraws this part alone, and of it only the rows that come
+ * into view (or move): the others are memoised.
+ */
+function VirtualRowsOf<T>({
+  scrollRef,
+  rows,
+  renderRow,
+  rowKey,
+  scrollMargin,
+  estimateRowHeight,
+}: VirtualRowsProps<T>): ReactElement {
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (index) => rowKey(rows[index], index),
+    overscan: OVERSCAN,
+    // The rows start below the header (the pull-down head is 0 high at rest).
+    scrollMargin,
+  });
+  return (
+    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <VirtualRow
+          key={item.key}
+          row={rows[item.index]}
+          index={item.index}
+          top={item.start - scrollMargin}
+          measure={virtualizer.measureElement}
+          renderRow={renderRow}
+        />
+      ))}
+    </div>
+  );
+}
+
+const VirtualRows = memo(VirtualRowsOf) as typeof VirtualRowsOf;
+
+interface VirtualRowProps<T> {
+  row: T;
+  index: number;
+  top: number;
+  measure: (el: HTMLDivElement | null) => void;
+  renderRow: (row: T, index: number) => ReactNode;
+}
+
+function VirtualRowOf<T>({ row, index, top, measure, renderRow }: VirtualRowProps<T>): ReactElement {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={styles.row}
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      {renderRow(row, index)}
+    </div>
+  );
+}
+
+const VirtualRow = memo(VirtualRowOf) as typeof VirtualRowOf;
 
 function ListFooter<T, S>({
   controller,

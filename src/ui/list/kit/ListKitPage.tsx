@@ -90,7 +90,7 @@ export default function ListKitPage(): ReactElement {
         <PagedList
           controller={controller}
           rowKey={(row) => row.id}
-          estimateRowHeight={64}
+          estimateRowHeight={67}
           header={(total) => <div className={styles.header}>共 {total ?? 0} 条</div>}
           empty={{
             imagePath: 'assets/images/empty_data_default_icon.svg',
