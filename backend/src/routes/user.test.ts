@@ -215,7 +215,7 @@ describe('refusals', () => {
       '13800138003',
       'POST',
       '/user/managerInfo/add',
-      { identificationNum: '330105199506300522', mobile: '13800138003' },
+      { identity: '330105199506300524', mobile: '13800138003' },
       '请输入真实姓名',
     ],
     [
@@ -225,7 +225,8 @@ describe('refusals', () => {
       '/user/managerInfo/add',
       {
         realName: '陈晓燕',
-        identificationNum: '33010519950630',
+        identity: '33010519950630',
+        identificationNum: '91330105MA2C4L8X3P',
         mobile: '13800138003',
         cityCode: '330100',
         identityFront: 'a.jpg',
@@ -326,7 +327,8 @@ describe('field lengths', () => {
   const REJECTED = '13800138002';
   const form = {
     realName: '王建国',
-    identificationNum: '330104197901210417',
+    identity: '330104197901210419',
+    identificationNum: '92330104MA2M8N9P0Q',
     mobile: REJECTED,
     cityCode: '330100',
     identityFront: 'a.jpg',
@@ -367,7 +369,7 @@ describe('field lengths', () => {
 
   it('takes an application with every free text at its longest', async () => {
     const token = await tokenOf({ mobile: REJECTED });
-    const patterned = new Set(['identificationNum', 'mobile']);
+    const patterned = new Set(['identity', 'identificationNum', 'mobile']);
     const full = Object.fromEntries(
       APPLICATION.filter(([k]) => !patterned.has(k)).map(([k, max]) => [k, text(max)]),
     );
@@ -426,7 +428,8 @@ describe('effects', () => {
     const token = await tokenOf({ mobile: '13800138003' });
     const form = {
       realName: '陈晓燕',
-      identificationNum: '330105199506300522',
+      identity: '330105199506300524',
+      identificationNum: '91330105MA2C4L8X3P',
       mobile: '13905710001',
       cityCode: '330100',
       identityFront: 'a.jpg',
@@ -442,7 +445,8 @@ describe('effects', () => {
   it('lets a rejected manager apply again, but not one under review', async () => {
     const form = {
       realName: '王建国',
-      identificationNum: '330104197901210417',
+      identity: '330104197901210419',
+      identificationNum: '92330104MA2M8N9P0Q',
       mobile: '13800138002',
       cityCode: '330100',
       identityFront: 'a.jpg',

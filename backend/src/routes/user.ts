@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext, UserRow } from '../context.ts';
+import { isIdentityNumber, isTaxpayerNumber } from '../identityNumbers.ts';
 import { hashSecret } from '../secrets.ts';
 import { ensureUserSeed } from '../seed/user.ts';
 import { managerByMobile, MOBILE_PATTERN, userInfoOf } from '../users.ts';
@@ -28,14 +29,14 @@ export const MSG_OWN_NUMBER_UNPROVEN = '请先验证原手机号';
 /** The login password rule of the app's forms: 6 to 18 letters and digits, at least one of each. */
 export const PASSWORD_PATTERN = /^(?=.*[a-zA-Z])(?=.*[0-9])[A-Za-z0-9]{6,18}$/;
 const PAY_PASSWORD_PATTERN = /^\d{6}$/;
-const ID_CARD_PATTERN = /^\d{17}[\dXx]$/;
 
 /** Application outcomes besides 200: the account already works as a worker (sign-up follows), already applied. */
 export const APPLY_IS_WORKER = 700;
 export const APPLY_PENDING = 701;
 
 export const CUSTOMER_CHAT_URL = 'https://kefu.liheguanjia.com/chat?channel=manager';
-const VERIFICATION_FLOW = 'https://h5.liheguanjia.com/realname/verify';
+/** The verification and sign-up flow: a page of this backend (routes/onboardingPages.ts). */
+export const VERIFICATION_FLOW_PATH = '/realname/verify';
 const FEEDBACK_MAX = 500;
 
 type Body = Record<string, unknown>;
@@ -135,7 +136,8 @@ const APPLICATION_KEYS = [
 
 const REQUIRED_APPLICATION_KEYS: readonly [string, string][] = [
   ['realName', '请输入真实姓名'],
-  ['identificationNum', '请输入身份证号'],
+  ['identity', '请输入身份证号'],
+  ['identificationNum', '请输入纳税人识别号'],
   ['mobile', '请输入手机号'],
   ['cityCode', '请选择服务城市'],
   ['identityFront', '请上传身份证人像面'],
@@ -146,8 +148,23 @@ function isText(v: unknown): v is string {
   return typeof v === 'string' && v.trim() !== '';
 }
 
-function verificationFlowUrl(userId: number): string {
-  return `${VERIFICATION_FLOW}?session=${userId}-${randomBytes(6).toString('hex')}`;
+/**
+ * A new session of the flow page for the step the user is at: the identity verification after the
+ * submission, the sign-up after it. The address is this server's, as the request reached it.
+ */
+function verificationFlowUrl(
+  req: FastifyRequest,
+  db: RouteContext['db'],
+  userId: number,
+  step: 'realAuth' | 'agreement',
+): string {
+  const session = randomBytes(12).toString('hex');
+  db.prepare('INSERT INTO verify_sessions (session, userId, step) VALUES (?, ?, ?)').run(
+    session,
+    userId,
+    step,
+  );
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${VERIFICATION_FLOW_PATH}?session=${session}`;
 }
 
 export function register(app: FastifyInstance, ctx: RouteContext): void {
@@ -322,10 +339,15 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/user/managerInfo/add', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
     const b = bodyOf(req);
+    // An application under way is refused as such, whatever the form holds.
+    const existing = applicationOf(user.id);
+    if (existing && existing['auditStatus'] !== 2)
+      return ctx.fail(APPLY_PENDING, '您已提交过申请，请勿重复提交');
     for (const [key, msg] of REQUIRED_APPLICATION_KEYS) if (!isText(b[key])) return ctx.fail(FAIL, msg);
     const tooLong = overLength(b, APPLICATION_LIMITS);
     if (tooLong) return ctx.fail(FAIL, tooLong);
-    if (!ID_CARD_PATTERN.test(b['identificationNum'] as string)) return ctx.fail(FAIL, '身份证号格式不正确');
+    if (!isIdentityNumber(b['identity'])) return ctx.fail(FAIL, '身份证号格式不正确');
+    if (!isTaxpayerNumber(b['identificationNum'])) return ctx.fail(FAIL, '纳税人识别号格式不正确');
     if (!MOBILE_PATTERN.test(b['mobile'] as string)) return ctx.fail(FAIL, '手机号格式不正确');
     if (
       b['experience'] !== undefined &&
@@ -339,9 +361,6 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       if (key !== 'experience' && v !== undefined && v !== null && typeof v !== 'string')
         return ctx.fail(FAIL, '参数错误');
     }
-    const existing = applicationOf(user.id);
-    if (existing && existing['auditStatus'] !== 2)
-      return ctx.fail(APPLY_PENDING, '您已提交过申请，请勿重复提交');
     // A worker's number already has an account on the platform: the application continues by sign-up.
     const worker = ctx.db
       .prepare(`SELECT id FROM users WHERE role = 'worker' AND mobile = ? AND isDelete = 0`)
@@ -361,7 +380,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       .prepare('UPDATE users SET auditStatus = 0, realName = ? WHERE id = ?')
       .run(record['realName'], user.id);
     if (worker) return ctx.fail(APPLY_IS_WORKER, '该手机号已注册为师傅，请完成签约');
-    return ctx.ok(verificationFlowUrl(user.id));
+    return ctx.ok(verificationFlowUrl(req, db(), user.id, 'realAuth'));
   });
 
   app.post('/user/managerInfo/update', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
@@ -385,8 +404,12 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/user/masterInfo/signUp', async (req) => {
     const user = ctx.requireUser(req);
-    if (!applicationOf(user.id)) return ctx.fail(FAIL, '请先提交申请');
-    return ctx.ok(verificationFlowUrl(user.id));
+    const record = applicationOf(user.id);
+    if (!record) return ctx.fail(FAIL, '请先提交申请');
+    // The flow goes on where the user is: the verification first, then the sign-up.
+    return ctx.ok(
+      verificationFlowUrl(req, db(), user.id, record['realAuth'] === 1 ? 'agreement' : 'realAuth'),
+    );
   });
 
   app.get('/system/dict/data/experience', async (req) => {

@@ -19,8 +19,12 @@ export const SEED_PAY_PASSWORD = '135790';
 export const SEED_MANAGERS = {
   /** Approved (auditStatus 1), station 1, login and pay password, bank cards, messages, wallet. */
   approved: { id: 1, mobile: '13800138000', password: SEED_PASSWORD },
-  /** Application under audit (auditStatus 0). */
+  /** Application under audit (auditStatus 0), identity verification not done (realAuth 0). */
   inAudit: { id: 2, mobile: '13800138001', password: SEED_PASSWORD },
+  /** Under audit, verified (realAuth 1) but the sign-up not done (agreement 0). */
+  inAuditVerified: { id: 7, mobile: '13800138006', password: SEED_PASSWORD },
+  /** Under audit with verification and sign-up done: waiting for the platform. */
+  inAuditSigned: { id: 8, mobile: '13800138007', password: SEED_PASSWORD },
   /** Application refused (auditStatus 2). */
   refused: { id: 3, mobile: '13800138002', password: SEED_PASSWORD },
   /** Registered, never applied (auditStatus -1). */
@@ -77,7 +81,7 @@ function managerRow(
   p: PersonSeed,
   auditStatus: number | null,
   siteId: number | null,
-  opts: { password: boolean; payPassword: boolean; vip?: boolean },
+  opts: { password: boolean; payPassword: boolean; vip?: boolean; verified?: boolean; signed?: boolean },
 ): Row {
   return {
     id: p.id,
@@ -91,15 +95,15 @@ function managerRow(
     sex: p.sex,
     birthday: p.birthday,
     identity: auditStatus === null || auditStatus === -1 ? null : p.identity,
-    identityFront: auditStatus === null || auditStatus === -1 ? null : `test/idcard/${p.id}-front.jpg`,
-    identityBack: auditStatus === null || auditStatus === -1 ? null : `test/idcard/${p.id}-back.jpg`,
+    identityFront: auditStatus === null || auditStatus === -1 ? null : `seed/idcard/${p.id}-front.png`,
+    identityBack: auditStatus === null || auditStatus === -1 ? null : `seed/idcard/${p.id}-back.png`,
     isDelete: 0,
     status: 0,
     type: 4,
     auditStatus,
     siteId,
-    realAuth: auditStatus === 1 ? 1 : 0,
-    agreement: auditStatus === 1 ? 1 : 0,
+    realAuth: auditStatus === 1 || (opts.verified ?? false) ? 1 : 0,
+    agreement: auditStatus === 1 || (opts.signed ?? false) ? 1 : 0,
     jobStatus: 1,
     inviteCode: `LH${String(p.id).padStart(6, '0')}`,
     memberOut: opts.vip
@@ -158,7 +162,7 @@ const MANAGERS: Row[] = [
       realName: '王建国',
       sex: 1,
       birthday: '1979-01-21',
-      identity: '330104197901210417',
+      identity: '330104197901210419',
     },
     2,
     null,
@@ -171,7 +175,7 @@ const MANAGERS: Row[] = [
       realName: '陈晓燕',
       sex: 2,
       birthday: '1995-06-30',
-      identity: '330105199506300522',
+      identity: '330105199506300524',
     },
     -1,
     null,
@@ -184,7 +188,7 @@ const MANAGERS: Row[] = [
       realName: '刘强',
       sex: 1,
       birthday: '1988-11-08',
-      identity: '330108198811080611',
+      identity: '330108198811080614',
     },
     null,
     null,
@@ -197,11 +201,37 @@ const MANAGERS: Row[] = [
       realName: '赵磊',
       sex: 1,
       birthday: '1983-02-17',
-      identity: '330109198302170713',
+      identity: '330109198302170714',
     },
     1,
     2,
     { password: true, payPassword: false },
+  ),
+  managerRow(
+    {
+      id: 7,
+      mobile: '13800138006',
+      realName: '孙丽娟',
+      sex: 2,
+      birthday: '1992-03-15',
+      identity: '330106199203150027',
+    },
+    0,
+    null,
+    { password: true, payPassword: false, verified: true },
+  ),
+  managerRow(
+    {
+      id: 8,
+      mobile: '13800138007',
+      realName: '周文斌',
+      sex: 1,
+      birthday: '1987-07-22',
+      identity: '330102198707220033',
+    },
+    0,
+    null,
+    { password: true, payPassword: false, verified: true, signed: true },
   ),
 ];
 

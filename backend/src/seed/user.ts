@@ -45,6 +45,14 @@ CREATE TABLE third_accounts (
   PRIMARY KEY (source, code)
 );
 
+-- Sessions of the verification and sign-up flow pages the application answers with.
+CREATE TABLE verify_sessions (
+  session TEXT PRIMARY KEY,
+  userId INTEGER NOT NULL REFERENCES users(id),
+  step TEXT NOT NULL CHECK (step IN ('realAuth', 'agreement')),
+  result TEXT                     -- NULL while open, then 'done' or 'failed'
+);
+
 -- Tokens of the carrier's one-click login and the number each stands for.
 CREATE TABLE carrier_tokens (
   accessToken TEXT PRIMARY KEY,
@@ -77,8 +85,14 @@ export const EXPERIENCE_DICT: readonly [string, string][] = [
 interface ApplicationSeed {
   userId: number;
   auditStatus: number;
+  /** Identity verification done (realAuth 1) and sign-up done (agreement 1); both for an approved one. */
+  verified?: boolean;
+  signed?: boolean;
   realName: string;
   mobile: string;
+  /** The resident identity-card number. */
+  identity: string;
+  /** The company's taxpayer number (unified social credit code). */
   identificationNum: string;
   siteId: number | null;
   siteName: string | null;
@@ -93,8 +107,8 @@ function applicationRecord(a: ApplicationSeed): Record<string, unknown> {
     bankAddress: '中国工商银行杭州文三路支行',
     bankName: '中国工商银行',
     bankNum: '6222021202041234567',
-    businessLicense: `test/license/${a.userId}.jpg`,
-    certificateUrl: `test/cert/${a.userId}.jpg`,
+    businessLicense: `seed/license/${a.userId}.png`,
+    certificateUrl: `seed/cert/${a.userId}.png`,
     cityName: '杭州市',
     cityCode: '330100',
     companyAddress: '浙江省杭州市西湖区文三路478号',
@@ -103,9 +117,9 @@ function applicationRecord(a: ApplicationSeed): Record<string, unknown> {
     experience: 5,
     faceResult: approved ? '1' : '0',
     identificationNum: a.identificationNum,
-    identity: '1',
-    identityBack: `test/idcard/${a.userId}-back.jpg`,
-    identityFront: `test/idcard/${a.userId}-front.jpg`,
+    identity: a.identity,
+    identityBack: `seed/idcard/${a.userId}-back.png`,
+    identityFront: `seed/idcard/${a.userId}-front.png`,
     isAdmin: 0,
     jobTimeEnd: approved ? SEED_BASE_TIME + 275 * DAY : null,
     jobTimeStart: approved ? SEED_BASE_TIME - 90 * DAY : null,
@@ -118,8 +132,8 @@ function applicationRecord(a: ApplicationSeed): Record<string, unknown> {
     siteName: a.siteName,
     userId: a.userId,
     workExperience: '从事家政服务管理5年，带领过20人的保洁团队。',
-    realAuth: approved ? 1 : 0,
-    agreement: approved ? 1 : 0,
+    realAuth: approved || a.verified === true ? 1 : 0,
+    agreement: approved || a.signed === true ? 1 : 0,
     practiceExperience: '1;2;6',
   };
 }
@@ -130,17 +144,19 @@ const APPLICATIONS: ApplicationSeed[] = [
     auditStatus: 1,
     realName: '张明辉',
     mobile: '13800138000',
-    identificationNum: '330106198604120318',
+    identity: '330106198604120318',
+    identificationNum: '91330106MA2B1C3D4E',
     siteId: 1,
     siteName: '杭州西湖服务站',
-    contractUrl: 'https://h5.liheguanjia.com/contract/manager-1.pdf',
+    contractUrl: '/contract/manager-1.pdf',
   },
   {
     userId: 2,
     auditStatus: 0,
     realName: '李秀英',
     mobile: '13800138001',
-    identificationNum: '330102199009030026',
+    identity: '330102199009030026',
+    identificationNum: '91330102MA2H5J6K7L',
     siteId: null,
     siteName: null,
     contractUrl: null,
@@ -150,7 +166,8 @@ const APPLICATIONS: ApplicationSeed[] = [
     auditStatus: 2,
     realName: '王建国',
     mobile: '13800138002',
-    identificationNum: '330104197901210417',
+    identity: '330104197901210419',
+    identificationNum: '92330104MA2M8N9P0Q',
     siteId: null,
     siteName: null,
     contractUrl: null,
@@ -160,9 +177,35 @@ const APPLICATIONS: ApplicationSeed[] = [
     auditStatus: 1,
     realName: '赵磊',
     mobile: '13800138005',
-    identificationNum: '330109198302170713',
+    identity: '330109198302170714',
+    identificationNum: '91330108MA2R1T2U3W',
     siteId: 2,
     siteName: '杭州滨江服务站',
+    contractUrl: null,
+  },
+  {
+    userId: 7,
+    auditStatus: 0,
+    verified: true,
+    realName: '孙丽娟',
+    mobile: '13800138006',
+    identity: '330106199203150027',
+    identificationNum: '91330106MA2X4Y5A6B',
+    siteId: null,
+    siteName: null,
+    contractUrl: null,
+  },
+  {
+    userId: 8,
+    auditStatus: 0,
+    verified: true,
+    signed: true,
+    realName: '周文斌',
+    mobile: '13800138007',
+    identity: '330102198707220033',
+    identificationNum: '91330102MA2C7D8E9F',
+    siteId: null,
+    siteName: null,
     contractUrl: null,
   },
 ];

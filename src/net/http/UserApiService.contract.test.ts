@@ -16,6 +16,8 @@ const OTHER_SITE_MANAGER: Credentials = { mobile: '13800138005', password: 'Lihe
 const NOT_APPLIED_MANAGER: Credentials = { mobile: '13800138003', password: 'Lihe123456' };
 
 const url = expect.stringMatching(/^https:\/\//);
+// The verification and sign-up flow: a page of the local backend.
+const flowUrl = expect.stringMatching(/^https?:\/\/[^/]+\/realname\/verify\?session=/);
 
 type Case = SignedInCase;
 
@@ -30,8 +32,8 @@ const APPLICATION_FORM = {
   companyName: '杭州晓燕家政服务部',
   experience: 3,
   faceResult: '',
-  identificationNum: '330105199506300522',
-  identity: '1',
+  identificationNum: '91330105MA2C4L8X3P',
+  identity: '330105199506300524',
   identityBack: 'test/idcard/4-back.jpg',
   identityFront: 'test/idcard/4-front.jpg',
   mobile: '13800138003',
@@ -91,7 +93,7 @@ const cases: Case[] = [
     who: NOT_APPLIED_MANAGER,
     call: () => UserApiService.realNameAuth(APPLICATION_FORM),
     sent: { method: 'POST', path: '/user/managerInfo/add', body: APPLICATION_FORM },
-    result: { code: 200, data: url, msg: '操作成功' },
+    result: { code: 200, data: flowUrl, msg: '操作成功' },
   },
   {
     name: 'realNameAuth of a manager who applied before',
@@ -113,7 +115,7 @@ const cases: Case[] = [
     name: 'signUp',
     call: () => UserApiService.signUp(),
     sent: { method: 'POST', path: '/user/masterInfo/signUp' },
-    result: { code: 200, data: url, msg: '操作成功' },
+    result: { code: 200, data: flowUrl, msg: '操作成功' },
   },
   {
     name: 'queryPracticeExperienceList',
@@ -129,7 +131,7 @@ const cases: Case[] = [
     name: 'viewContract',
     call: () => UserApiService.viewContract(),
     sent: { method: 'GET', path: '/user/contact/viewContact' },
-    result: { code: 200, data: 'https://h5.liheguanjia.com/contract/manager-1.pdf', msg: '操作成功' },
+    result: { code: 200, data: '/contract/manager-1.pdf', msg: '操作成功' },
   },
   {
     name: 'viewContract without a contract',

@@ -1,0 +1,194 @@
+import { deflateSync } from 'node:zlib';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteContext } from '../context.ts';
+import { ensureUserSeed } from '../seed/user.ts';
+
+/**
+ * Pages and pictures of the manager application that a real platform serves from elsewhere, here so
+ * that nothing leaves the machine:
+ * GET /realname/verify?session=S  the verification (or sign-up) flow the application answers with:
+ *   "完成" marks the session's step done (realAuth or agreement 1), "失败" leaves it undone.
+ * POST /realname/verify {session, result: "done" | "failed"}  what the page's buttons send.
+ * GET /seed/<idcard|license|cert>/<name>.png  the seeded document photos, drawn at start.
+ */
+
+// ---- document photos ----
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+type Rgb = readonly [number, number, number];
+type Paint = (x: number, y: number) => Rgb | null;
+
+/** An RGB PNG of `width` x `height` over `background`; the first paint that answers colours a pixel. */
+export function png(width: number, height: number, background: Rgb, paints: readonly Paint[]): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    rows[row] = 0; // no filter
+    for (let x = 0; x < width; x++) {
+      let colour = background;
+      for (const paint of paints) {
+        const c = paint(x, y);
+        if (c) {
+          colour = c;
+          break;
+        }
+      }
+      rows.set(colour, row + 1 + x * 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const box =
+  (x0: number, y0: number, x1: number, y1: number, c: Rgb): Paint =>
+  (x, y) =>
+    x >= x0 && x < x1 && y >= y0 && y < y1 ? c : null;
+
+const W = 328;
+const H = 220;
+const INK: Rgb = [120, 130, 150];
+/** Stand-ins for printed lines. */
+const lines = (x0: number, y0: number, count: number, length: number): Paint[] =>
+  Array.from({ length: count }, (_, i) => box(x0, y0 + i * 26, x0 + length - i * 18, y0 + i * 26 + 8, INK));
+
+const DOCUMENTS: Readonly<Record<string, Buffer>> = {
+  'idcard-front': png(
+    W,
+    H,
+    [221, 236, 250],
+    [box(226, 40, 300, 140, [170, 190, 215]), ...lines(28, 48, 5, 170)],
+  ),
+  'idcard-back': png(
+    W,
+    H,
+    [233, 243, 252],
+    [box(28, 28, 84, 84, [222, 120, 100]), ...lines(100, 120, 3, 200)],
+  ),
+  license: png(W, H, [250, 244, 226], [box(20, 20, 308, 30, [200, 60, 50]), ...lines(40, 60, 6, 240)]),
+  cert: png(W, H, [236, 246, 236], [box(134, 24, 194, 84, [230, 170, 60]), ...lines(60, 110, 4, 210)]),
+};
+
+const DOCUMENT_FILE = /^(\d+)(-front|-back)?\.png$/;
+
+function documentOf(folder: string, file: string): Buffer | undefined {
+  const m = DOCUMENT_FILE.exec(file);
+  if (!m) return undefined;
+  if (folder === 'idcard')
+    return m[2] === '-back' ? DOCUMENTS['idcard-back'] : m[2] ? DOCUMENTS['idcard-front'] : undefined;
+  if (m[2]) return undefined;
+  return folder === 'license' || folder === 'cert' ? DOCUMENTS[folder] : undefined;
+}
+
+// ---- the verification flow page ----
+
+const STEP_TITLES: Readonly<Record<string, string>> = { realAuth: '实名认证', agreement: '签约认证' };
+
+function flowPage(session: string, step: string): string {
+  const title = STEP_TITLES[step] ?? '实名认证';
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body{margin:0;font-family:sans-serif;background:#f5f5f7;color:#30323f;text-align:center}
+h1{font-size:20px;margin:48px 0 12px}p{font-size:14px;color:#80808c;margin:0 24px 32px}
+button{display:block;width:calc(100% - 48px);margin:0 24px 16px;height:44px;border-radius:22px;font-size:16px}
+#done{border:none;background:#fa7305;color:#fff}#failed{border:1px solid #d8d8d8;background:#fff;color:#30323f}
+</style></head><body>
+<h1>${title}</h1><p id="status">本地后端的认证流程页：选择结果后返回应用</p>
+<button id="done" type="button">完成</button><button id="failed" type="button">失败</button>
+<script>
+const session = ${JSON.stringify(session)};
+async function send(result, text) {
+  const answer = await fetch(location.pathname, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ session, result }),
+  });
+  const body = await answer.json();
+  document.getElementById('status').textContent = body.code === 200 ? text : body.msg;
+}
+document.getElementById('done').onclick = () => send('done', '认证完成，请返回应用');
+document.getElementById('failed').onclick = () => send('failed', '认证失败，请返回应用');
+</script></body></html>`;
+}
+
+function sessionOf(req: FastifyRequest, from: 'query' | 'body'): string {
+  const source = (from === 'query' ? req.query : req.body) as Record<string, unknown> | null | undefined;
+  const v = source?.['session'];
+  return typeof v === 'string' ? v : '';
+}
+
+export function register(app: FastifyInstance, ctx: RouteContext): void {
+  const db = (): RouteContext['db'] => {
+    ensureUserSeed(ctx.db);
+    return ctx.db;
+  };
+  const openSession = (session: string) =>
+    db().prepare('SELECT userId, step, result FROM verify_sessions WHERE session = ?').get(session) as
+      { userId: number; step: 'realAuth' | 'agreement'; result: string | null } | undefined;
+
+  app.get('/seed/:folder/:file', async (req, reply) => {
+    const { folder, file } = req.params as { folder: string; file: string };
+    const picture = documentOf(folder, file);
+    if (!picture) return reply.code(404).send({ code: 404, data: null, msg: '图片不存在' });
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
+  });
+
+  app.get('/realname/verify', async (req, reply) => {
+    const found = openSession(sessionOf(req, 'query'));
+    if (!found) return reply.code(404).type('text/html; charset=utf-8').send('<p>认证链接无效</p>');
+    return reply.type('text/html; charset=utf-8').send(flowPage(sessionOf(req, 'query'), found.step));
+  });
+
+  app.post('/realname/verify', async (req) => {
+    const session = sessionOf(req, 'body');
+    const result = (req.body as Record<string, unknown> | null)?.['result'];
+    const found = openSession(session);
+    if (!found) return ctx.fail(500, '认证链接无效');
+    if (found.result !== null) return ctx.fail(500, '认证已结束');
+    if (result !== 'done' && result !== 'failed') return ctx.fail(500, '参数错误');
+    db().transaction(() => {
+      db().prepare('UPDATE verify_sessions SET result = ? WHERE session = ?').run(result, session);
+      if (result !== 'done') return;
+      const row = db()
+        .prepare('SELECT record FROM manager_applications WHERE userId = ?')
+        .get(found.userId) as { record: string } | undefined;
+      if (!row) return;
+      const record = { ...(JSON.parse(row.record) as Record<string, unknown>), [found.step]: 1 };
+      if (found.step === 'realAuth') record['faceResult'] = '1';
+      db()
+        .prepare('UPDATE manager_applications SET record = ? WHERE userId = ?')
+        .run(JSON.stringify(record), found.userId);
+      // The step's column of the user ("realAuth" or "agreement"; fixed names, not input).
+      db().prepare(`UPDATE users SET ${found.step} = 1 WHERE id = ?`).run(found.userId);
+    })();
+    return ctx.ok();
+  });
+}
