@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../context.ts';
-import { secretMatches } from '../secrets.ts';
+import { checkPayPassword, MSG_PAY_PASSWORD_NOT_SET } from '../payPassword.ts';
 import { MOBILE_PATTERN } from '../users.ts';
-import { bankOfCard } from './cardbin.ts';
+import { BANK_NAMES, bankOfCard } from './cardbin.ts';
 
 /**
  * The signed-in user's bank cards: the list ("/user/userBank/list"), adding a card under an SMS code
  * of purpose 6 sent to the card's phone number, and unbinding a card with the pay password.
+ * The bank of a card is what its BIN says, never what the client names: the name the form carries
+ * is only the client's own lookup.
  */
 
 const FAIL = 500;
@@ -17,6 +19,7 @@ const DEBIT_CARD = 1;
 const CARD_NUMBER = /^\d{12,19}$/;
 const PAY_PASSWORD = /^\d{6}$/;
 const MAX_CARDS = 10;
+export const MSG_CREDIT_CARD = '当前不支持信用卡，请使用储蓄卡';
 
 interface CardRow {
   id: number;
@@ -72,13 +75,18 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     if (typeof bankNum !== 'string' || !CARD_NUMBER.test(bankNum))
       return ctx.fail(FAIL, '银行卡号格式不正确');
     if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) return ctx.fail(FAIL, '手机号格式不正确');
+    // Checked before the code is spent, so a mistyped number can be corrected under the same code.
+    const bin = bankOfCard(ctx.db, bankNum);
+    const bank = bin === undefined ? undefined : BANK_NAMES[bin.bank];
+    if (bin === undefined || bank === undefined) return ctx.fail(FAIL, '暂不支持该银行卡');
+    if (bin.cardType !== 'DC') return ctx.fail(FAIL, MSG_CREDIT_CARD);
+    if (bankNum.length !== bin.cardLength) return ctx.fail(FAIL, '银行卡号不正确');
     if (typeof code !== 'string' || !ctx.useSmsCode(mobile, SMS_BANK_CARD, code)) {
       return ctx.fail(FAIL, '验证码错误或已失效');
     }
     const cards = ctx.db.prepare('SELECT bankNum FROM bank_cards WHERE userId = ?').all(user.id) as CardRow[];
     if (cards.some((c) => c.bankNum === bankNum)) return ctx.fail(FAIL, '该银行卡已绑定');
     if (cards.length >= MAX_CARDS) return ctx.fail(FAIL, `最多绑定${MAX_CARDS}张银行卡`);
-    const bankCode = bankOfCard(ctx.db, bankNum)?.bank ?? '';
     ctx.db.transaction(() => {
       if (isDefault === 1 || cards.length === 0) {
         ctx.db.prepare('UPDATE bank_cards SET isDefault = 0 WHERE userId = ?').run(user.id);
@@ -90,8 +98,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
         )
         .run(
           user.id,
-          bankName,
-          bankCode,
+          bank,
+          bin.bank,
           bankNum,
           bankType,
           isDefault === 1 || cards.length === 0 ? 1 : 0,
@@ -109,13 +117,13 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     if (typeof payPassword !== 'string' || !PAY_PASSWORD.test(payPassword)) {
       return ctx.fail(FAIL, '支付密码须为6位数字');
     }
-    const stored = user['payPasswordHash'];
-    if (typeof stored !== 'string' || stored === '') return ctx.fail(FAIL, '请先设置支付密码');
+    if (!user['payPasswordHash']) return ctx.fail(FAIL, MSG_PAY_PASSWORD_NOT_SET);
     const card = ctx.db
       .prepare('SELECT * FROM bank_cards WHERE id = ? AND userId = ?')
       .get(bankId, user.id) as CardRow | undefined;
     if (!card) return ctx.fail(FAIL, '银行卡不存在');
-    if (!secretMatches(payPassword, stored)) return ctx.fail(FAIL, '支付密码错误');
+    const check = checkPayPassword(ctx, user, payPassword);
+    if (!check.ok) return ctx.fail(FAIL, check.msg);
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM bank_cards WHERE id = ?').run(card.id);
       if (card.isDefault === 1) {

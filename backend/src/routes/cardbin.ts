@@ -14,15 +14,30 @@ const CARD_NUMBER = /^\d{12,19}$/;
 
 export interface CardBin {
   readonly bank: string;
+  /** "DC" debit card, "CC" credit card. */
   readonly cardType: string;
+  /** How many digits a card number of this BIN has. */
+  readonly cardLength: number;
 }
+
+/** The Chinese names of the banks of the BIN table, as the app's bank-code table names them. */
+export const BANK_NAMES: Readonly<Record<string, string>> = {
+  ICBC: '中国工商银行',
+  ABC: '中国农业银行',
+  CCB: '中国建设银行',
+  BOC: '中国银行',
+  CMB: '招商银行',
+  COMM: '交通银行',
+  PSBC: '中国邮政储蓄银行',
+};
 
 /** The bank of a card number by the longest matching BIN prefix, or undefined. */
 export function bankOfCard(db: Database.Database, cardNo: string): CardBin | undefined {
   ensureOrderSeed(db);
   return db
     .prepare(
-      `SELECT bank, cardType FROM card_bins WHERE ? LIKE prefix || '%' ORDER BY length(prefix) DESC LIMIT 1`,
+      `SELECT bank, cardType, cardLength FROM card_bins WHERE ? LIKE prefix || '%'
+       ORDER BY length(prefix) DESC LIMIT 1`,
     )
     .get(cardNo) as CardBin | undefined;
 }

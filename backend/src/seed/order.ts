@@ -8,6 +8,16 @@ import type Database from 'better-sqlite3';
  * A data reset drops every table and refills the core seed only, so the routes call
  * `ensureOrderSeed` before they read: it recreates and fills these tables when they are missing.
  */
+const CARD_BINS_SCHEMA = `
+-- Card-BIN prefixes of the outside lookup service and the bank code each stands for.
+CREATE TABLE card_bins (
+  prefix TEXT PRIMARY KEY,
+  bank TEXT NOT NULL,
+  cardType TEXT NOT NULL,          -- DC debit, CC credit
+  cardLength INTEGER NOT NULL      -- digits of a card number of this BIN
+);
+`;
+
 const ORDER_SCHEMA = `
 -- What happened to an order, oldest first. orderKind 'service' or 'monthly'; userType 1 customer,
 -- 2 worker, 4 manager.
@@ -46,29 +56,25 @@ CREATE TABLE experience_awards (
   UNIQUE (userId, type, day)
 );
 
--- Card-BIN prefixes of the outside lookup service and the bank code each stands for.
-CREATE TABLE card_bins (
-  prefix TEXT PRIMARY KEY,
-  bank TEXT NOT NULL,
-  cardType TEXT NOT NULL           -- DC debit, CC credit
-);
+${CARD_BINS_SCHEMA}
 `;
 
 const HOUR = 3_600_000;
 
-/** Real BIN prefixes of the major banks (codes of the app's bank-code table). */
-export const CARD_BINS: readonly [prefix: string, bank: string, cardType: 'DC' | 'CC'][] = [
-  ['622202', 'ICBC', 'DC'],
-  ['621226', 'ICBC', 'DC'],
-  ['622848', 'ABC', 'DC'],
-  ['621700', 'CCB', 'DC'],
-  ['436742', 'CCB', 'CC'],
-  ['621661', 'BOC', 'DC'],
-  ['456351', 'BOC', 'DC'],
-  ['622588', 'CMB', 'DC'],
-  ['622260', 'COMM', 'DC'],
-  ['621799', 'PSBC', 'DC'],
-];
+/** Real BIN prefixes of the major banks (codes of the app's bank-code table) and their card lengths. */
+export const CARD_BINS: readonly [prefix: string, bank: string, cardType: 'DC' | 'CC', cardLength: number][] =
+  [
+    ['622202', 'ICBC', 'DC', 19],
+    ['621226', 'ICBC', 'DC', 19],
+    ['622848', 'ABC', 'DC', 19],
+    ['621700', 'CCB', 'DC', 19],
+    ['436742', 'CCB', 'CC', 16],
+    ['621661', 'BOC', 'DC', 19],
+    ['456351', 'BOC', 'DC', 19],
+    ['622588', 'CMB', 'DC', 16],
+    ['622260', 'COMM', 'DC', 19],
+    ['621799', 'PSBC', 'DC', 19],
+  ];
 
 /** Experience awarded for one kind of action per day. */
 export const EXPERIENCE_REWARDS: Readonly<Record<string, number>> = { ACTIVITY_SHARE: 10 };
@@ -145,8 +151,23 @@ function fillOrderSeed(db: Database.Database): void {
       op.run('monthly', o.id, `管家绑定师傅${worker}`, 2, 1, names.get(1) ?? null, 4, null, o.dispatchTime);
     }
   }
-  const bin = db.prepare('INSERT INTO card_bins (prefix, bank, cardType) VALUES (?, ?, ?)');
-  for (const [prefix, bank, cardType] of CARD_BINS) bin.run(prefix, bank, cardType);
+  fillCardBins(db);
+}
+
+function fillCardBins(db: Database.Database): void {
+  const bin = db.prepare('INSERT INTO card_bins (prefix, bank, cardType, cardLength) VALUES (?, ?, ?, ?)');
+  for (const [prefix, bank, cardType, cardLength] of CARD_BINS) bin.run(prefix, bank, cardType, cardLength);
+}
+
+/** A database kept from before the card lengths gets the BIN table anew. */
+function addCardLengths(db: Database.Database): void {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info('card_bins')`).all() as { name: string }[];
+  if (columns.some((c) => c.name === 'cardLength')) return;
+  db.transaction(() => {
+    db.exec('DROP TABLE IF EXISTS card_bins');
+    db.exec(CARD_BINS_SCHEMA);
+    fillCardBins(db);
+  })();
 }
 
 type ExtrasColumns = [string, string, string, string, string, string | null];
@@ -276,7 +297,7 @@ export function ensureOrderSeed(db: Database.Database): void {
   const present = db
     .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_operations'`)
     .get();
-  if (present) return;
+  if (present) return addCardLengths(db);
   db.transaction(() => {
     db.exec(ORDER_SCHEMA);
     fillOrderSeed(db);

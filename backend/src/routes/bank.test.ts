@@ -1,0 +1,144 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PAY_PASSWORD_LOCK_MS } from '../payPassword.ts';
+import { SEED_MANAGERS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../seed/index.ts';
+import { buildServer } from '../server.ts';
+
+// Adding a card binds the bank its BIN names, debit cards only; unbinding takes the pay password,
+// which locks after five wrong ones in a row.
+
+let app: FastifyInstance;
+let clock = Date.parse('2026-12-01T10:00:00+08:00');
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true, now: () => clock });
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+beforeEach(async () => {
+  clock = Date.parse('2026-12-01T10:00:00+08:00');
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+});
+
+async function call(method: 'GET' | 'POST', url: string, body?: object, token?: string) {
+  const r = await app.inject({
+    method,
+    url,
+    payload: body,
+    headers: token === undefined ? {} : { 'kelto-token': token },
+  });
+  expect(r.statusCode).toBe(200);
+  return r.json() as { code: number; data: any; msg: string };
+}
+
+async function tokenOf(mobile: string): Promise<string> {
+  const r = await call('POST', '/auth/app/login', { mobile, password: SEED_PASSWORD, type: 4 });
+  return r.data.access_token as string;
+}
+
+async function sentCode(mobile: string): Promise<string> {
+  expect((await call('POST', '/system/sms/send/verifyCode', { identity: 4, mobile, type: 6 })).code).toBe(
+    200,
+  );
+  const r = await app.inject({ method: 'GET', url: `/__control/sms?mobile=${mobile}&type=6` });
+  return (r.json() as { code: string }).code;
+}
+
+const NEW_MANAGER = SEED_MANAGERS.approvedOtherSite.mobile;
+
+const addForm = (bankNum: string, code: string, bankName = '中国工商银行') => ({
+  bankName,
+  bankNum,
+  bankType: 1,
+  isDefault: 1,
+  mobile: NEW_MANAGER,
+  code,
+  type: 6,
+  identity: 3,
+});
+
+describe('adding a card', () => {
+  it('stores the bank of the BIN, whatever name the client sends', async () => {
+    const token = await tokenOf(NEW_MANAGER);
+    const code = await sentCode(NEW_MANAGER);
+    const added = await call(
+      'POST',
+      '/user/userBank/add',
+      addForm('6222021202049876543', code, '招商银行'),
+      token,
+    );
+    expect(added.code).toBe(200);
+    const list = await call('GET', '/user/userBank/list', undefined, token);
+    expect(list.data).toEqual([
+      expect.objectContaining({ bankName: '中国工商银行', bankNum: '***************6543', isDefault: 1 }),
+    ]);
+  });
+
+  it.each([
+    ['a credit card', '4367421234567890', '当前不支持信用卡，请使用储蓄卡'],
+    ['an ICBC number of 16 digits', '6222021202049876', '银行卡号不正确'],
+    ['a CMB number of 19 digits', '6225880212345678123', '银行卡号不正确'],
+    ['a BIN the backend does not know', '6999001540001234567', '暂不支持该银行卡'],
+  ])('refuses %s and keeps the code for a corrected number', async (_name, bankNum, msg) => {
+    const token = await tokenOf(NEW_MANAGER);
+    const code = await sentCode(NEW_MANAGER);
+    expect(await call('POST', '/user/userBank/add', addForm(bankNum, code), token)).toEqual({
+      code: 500,
+      data: null,
+      msg,
+    });
+    expect((await call('GET', '/user/userBank/list', undefined, token)).data).toEqual([]);
+    expect((await call('POST', '/user/userBank/add', addForm('6222021202049876543', code), token)).code).toBe(
+      200,
+    );
+  });
+});
+
+describe('unbinding with the pay password', () => {
+  const unbind = (token: string, payPassword: string, bankId = 6002) =>
+    call('POST', '/user/userBank/unbind', { bankId, payPassword }, token);
+
+  it('locks the pay password at the fifth wrong one, the right one included, for three hours', async () => {
+    const token = await tokenOf(SEED_MANAGERS.approved.mobile);
+    for (let i = 0; i < 4; i++) expect((await unbind(token, '000000')).msg).toBe('支付密码错误');
+    expect((await unbind(token, '000000')).msg).toBe('支付密码错误次数过多，请3小时后再试');
+    expect(await unbind(token, SEED_PAY_PASSWORD)).toEqual({
+      code: 500,
+      data: null,
+      msg: '支付密码错误次数过多，请3小时后再试',
+    });
+    clock += PAY_PASSWORD_LOCK_MS - 3_600_000;
+    expect((await unbind(token, SEED_PAY_PASSWORD)).msg).toBe('支付密码错误次数过多，请1小时后再试');
+    expect((await call('GET', '/user/userBank/list', undefined, token)).data).toHaveLength(2);
+    clock += 3_600_000;
+    expect((await unbind(token, SEED_PAY_PASSWORD)).code).toBe(200);
+  });
+
+  it('counts wrong passwords in a row: the right one starts the count anew', async () => {
+    const token = await tokenOf(SEED_MANAGERS.approved.mobile);
+    for (let i = 0; i < 4; i++) await unbind(token, '000000');
+    expect((await unbind(token, SEED_PAY_PASSWORD, 6999)).msg).toBe('银行卡不存在');
+    expect((await unbind(token, SEED_PAY_PASSWORD)).code).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await unbind(token, '000000', 6001)).msg).toBe('支付密码错误');
+  });
+
+  it('starts a new count after the lock ran out', async () => {
+    const token = await tokenOf(SEED_MANAGERS.approved.mobile);
+    for (let i = 0; i < 5; i++) await unbind(token, '000000');
+    clock += PAY_PASSWORD_LOCK_MS;
+    for (let i = 0; i < 4; i++) expect((await unbind(token, '000000')).msg).toBe('支付密码错误');
+    expect((await unbind(token, '000000')).msg).toBe('支付密码错误次数过多，请3小时后再试');
+  });
+
+  it('forgets the count and the lock at a data reset', async () => {
+    const token = await tokenOf(SEED_MANAGERS.approved.mobile);
+    for (let i = 0; i < 5; i++) await unbind(token, '000000');
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    const fresh = await tokenOf(SEED_MANAGERS.approved.mobile);
+    expect((await unbind(fresh, SEED_PAY_PASSWORD)).code).toBe(200);
+  });
+});
