@@ -15,3 +15,4 @@ export {
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 export { useRouteArgs, useWillPop, useRouteScope, useModalTitleId, type RouteScope } from './routeContext';
 export { bindBrowserBack } from './browserBack';
+export { useLoadOnTop, type LoadOnTop } from './useLoadOnTop';
