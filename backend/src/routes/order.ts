@@ -424,13 +424,13 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const worker = workerOf(db(), masterId);
     if (!worker || worker.siteId !== user.siteId) return ctx.fail(FAIL, '该师傅不在本服务站');
     if (worker.jobStatus !== 1) return ctx.fail(FAIL, '该师傅暂不接单');
-    const row = isInteger(orderId) ? stationOrder('monthly_orders', orderId, user.siteId) : undefined;
-    if (!row) return ctx.fail(FAIL, '订单不存在');
-    if (row['orderStatus'] !== 1 && row['orderStatus'] !== 2)
-      return ctx.fail(FAIL, '该订单已结束，不能绑定师傅');
-    if (row['masterId'] === worker.id) return ctx.fail(FAIL, '该订单已绑定此师傅');
     const now = ctx.now();
-    db().transaction(() => {
+    // The checks and the change in one transaction: of two concurrent bindings one binds.
+    const refusal = db().transaction((): string | null => {
+      const row = isInteger(orderId) ? stationOrder('monthly_orders', orderId, user.siteId) : undefined;
+      if (!row) return '订单不存在';
+      if (row['orderStatus'] !== 1 && row['orderStatus'] !== 2) return '该订单已结束，不能绑定师傅';
+      if (row['masterId'] === worker.id) return '该订单已绑定此师傅';
       db()
         .prepare(
           `UPDATE monthly_orders SET masterId = ?, dispatchTime = ?, orderStatus = 2, orderStatusText = '服务中'
@@ -438,8 +438,9 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
         )
         .run(worker.id, now, row['id']);
       addOperation(db(), 'monthly', row['id'] as number, `管家绑定师傅${worker.realName}`, user, now);
+      return null;
     })();
-    return ctx.ok();
+    return refusal === null ? ctx.ok() : ctx.fail(FAIL, refusal);
   });
 
   app.post('/order/managerWork/operateWorkOrder', async (req) => {
@@ -456,26 +457,32 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const worker = workerOf(db(), masterId);
     if (!worker || worker.siteId !== user.siteId) return ctx.fail(FAIL, '该师傅不在本服务站');
     if (worker.jobStatus !== 1) return ctx.fail(FAIL, '该师傅暂不接单');
-    const find = db().prepare('SELECT id, orderStatus FROM service_orders WHERE id = ? AND siteId = ?');
-    const rows = [...new Set(orderList as number[])].map(
-      (id) => find.get(id, user.siteId) as Row | undefined,
+    const find = db().prepare(
+      'SELECT id, orderStatus, masterId FROM service_orders WHERE id = ? AND siteId = ?',
     );
-    if (rows.some((r) => !r)) return ctx.fail(FAIL, '工单不存在');
-    if (rows.some((r) => r!['orderStatus'] !== 1 && r!['orderStatus'] !== 2)) {
-      return ctx.fail(FAIL, '已结束或异常的工单不能分配');
-    }
     const now = ctx.now();
-    db().transaction(() => {
+    // Read and write in one transaction, and leave an order already with this worker as it is:
+    // a repeated or concurrent assignment answers success once more without a second record.
+    const refusal = db().transaction((): string | null => {
+      const rows = [...new Set(orderList as number[])].map(
+        (id) => find.get(id, user.siteId) as Row | undefined,
+      );
+      if (rows.some((r) => !r)) return '工单不存在';
+      if (rows.some((r) => r!['orderStatus'] !== 1 && r!['orderStatus'] !== 2)) {
+        return '已结束或异常的工单不能分配';
+      }
       const assign = db().prepare(
         `UPDATE service_orders SET masterId = ?, dispatchTime = ?, orderStatus = 2, orderStatusText = '已分配'
          WHERE id = ?`,
       );
       for (const r of rows) {
+        if (r!['orderStatus'] === 2 && r!['masterId'] === worker.id) continue;
         assign.run(worker.id, now, r!['id']);
         addOperation(db(), 'service', r!['id'] as number, `管家派单给${worker.realName}`, user, now);
       }
+      return null;
     })();
-    return ctx.ok();
+    return refusal === null ? ctx.ok() : ctx.fail(FAIL, refusal);
   });
 
   app.get('/order/managerWork/walletStatis', async (req) => {

@@ -432,18 +432,26 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     }
     if (user.auditStatus !== 1 || user.siteId === null) return ctx.fail(FAIL, '审核通过后才能邀请师傅');
     const find = ctx.db.prepare(
-      `SELECT id, siteId FROM users WHERE id = ? AND role = 'worker' AND isDelete = 0`,
+      `SELECT id, siteId, realName FROM users WHERE id = ? AND role = 'worker' AND isDelete = 0`,
     );
-    for (const id of masterList as number[]) {
-      const w = find.get(id) as { id: number; siteId: number | null } | undefined;
-      if (!w) return ctx.fail(FAIL, '师傅不存在');
-      if (w.siteId === user.siteId) return ctx.fail(FAIL, '该师傅已在本服务站');
-    }
+    const invited = db().prepare('SELECT 1 FROM station_invites WHERE managerId = ? AND workerId = ?');
     const insert = db().prepare(
       'INSERT INTO station_invites (managerId, workerId, createTime) VALUES (?, ?, ?)',
     );
-    for (const id of masterList as number[]) insert.run(user.id, id, ctx.now());
-    return ctx.ok();
+    // Checked and written in one transaction: a repeated (or concurrent) invitation of a worker is
+    // refused and leaves the one invitation there is; a refusal writes none of the list.
+    const refusal = db().transaction((): string | null => {
+      const ids = [...new Set(masterList as number[])];
+      for (const id of ids) {
+        const w = find.get(id) as { id: number; siteId: number | null; realName: string | null } | undefined;
+        if (!w) return '师傅不存在';
+        if (w.siteId === user.siteId) return '该师傅已在本服务站';
+        if (invited.get(user.id, id)) return `已邀请过${w.realName ?? '该师傅'}，请勿重复邀请`;
+      }
+      for (const id of ids) insert.run(user.id, id, ctx.now());
+      return null;
+    })();
+    return refusal === null ? ctx.ok() : ctx.fail(FAIL, refusal);
   });
 
   app.post('/user/managerInfo/operateJoin', async (req) => {

@@ -283,6 +283,37 @@ const WORKERS: Row[] = WORKER_SEEDS.map(
   }),
 );
 
+// Enough further workers for several pages of the lists (ids from 112 on, after the named ones):
+// 30 more at station 1, 6 at station 2 and 4 without a station. Every 7th has no reported
+// position, every 5th no avatar, every 4th does not take orders.
+const MORE_WORKER_SURNAMES =
+  '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢';
+const MORE_WORKERS: Row[] = Array.from({ length: 40 }, (_, i) => {
+  const id = 112 + i;
+  const sex = i % 3 === 2 ? 2 : 1;
+  const realName = `${MORE_WORKER_SURNAMES[i % MORE_WORKER_SURNAMES.length]}${sex === 2 ? '阿姨' : '师傅'}`;
+  const siteId = i < 30 ? 1 : i < 36 ? 2 : null;
+  const [baseLat, baseLon] = siteId === 2 ? [30.20835, 120.21] : [30.27721, 120.12874];
+  const located = i % 7 !== 3;
+  return {
+    ...WORKERS[0],
+    id,
+    mobile: `139057${String(10_000 + id).slice(-5)}`,
+    userName: realName,
+    realName,
+    headImg: i % 5 === 1 ? null : `test/avatar/worker-${id}.jpg`,
+    sex,
+    siteId,
+    jobStatus: i % 4 === 2 ? 0 : 1,
+    // Farther, rated lower and with fewer orders than the named workers, who stay on top.
+    latitude: located ? (baseLat + (i % 2 === 0 ? 1 : -1) * (0.012 + (i % 9) * 0.003)).toFixed(6) : null,
+    longitude: located ? (baseLon + ((i % 11) - 5) * 0.004).toFixed(6) : null,
+    goodPraise: 80 + ((i * 7) % 9),
+    orderTotal: (i * 37) % 40,
+    createTime: at(-300 + i),
+  };
+});
+
 interface Customer {
   linker: string;
   linkMobile: string;
@@ -713,7 +744,7 @@ const VERSIONS: Row[] = [
 /** Fills an empty database made from SCHEMA. */
 export function fillSeed(db: Database.Database): void {
   insertAll(db, 'sites', SITES);
-  insertAll(db, 'users', [...MANAGERS, ...WORKERS]);
+  insertAll(db, 'users', [...MANAGERS, ...WORKERS, ...MORE_WORKERS]);
   insertAll(db, 'common_config', [
     { id: 1, managerShopSwitch: 1, userShopSwitch: 1, workerShopSwitch: 1, managerMapSwitch: 1 },
   ]);
