@@ -112,8 +112,24 @@ function documentOf(folder: string, file: string): Buffer | undefined {
 
 const STEP_TITLES: Readonly<Record<string, string>> = { realAuth: '实名认证', agreement: '签约认证' };
 
-function flowPage(session: string, step: string): string {
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The flow page. Its buttons submit a form: the in-app web view runs the page in an opaque origin,
+ * where a script's request back to this server would be cross-origin.
+ */
+function flowPage(session: string, step: string, status: string | null): string {
   const title = STEP_TITLES[step] ?? '实名认证';
+  const buttons =
+    status === null
+      ? `<form method="post" action="/realname/verify">
+<input type="hidden" name="session" value="${escapeHtml(session)}">
+<button id="done" type="submit" name="result" value="done">完成</button>
+<button id="failed" type="submit" name="result" value="failed">失败</button>
+</form>`
+      : '';
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
@@ -123,20 +139,9 @@ h1{font-size:20px;margin:48px 0 12px}p{font-size:14px;color:#80808c;margin:0 24p
 button{display:block;width:calc(100% - 48px);margin:0 24px 16px;height:44px;border-radius:22px;font-size:16px}
 #done{border:none;background:#fa7305;color:#fff}#failed{border:1px solid #d8d8d8;background:#fff;color:#30323f}
 </style></head><body>
-<h1>${title}</h1><p id="status">本地后端的认证流程页：选择结果后返回应用</p>
-<button id="done" type="button">完成</button><button id="failed" type="button">失败</button>
-<script>
-const session = ${JSON.stringify(session)};
-async function send(result, text) {
-  const answer = await fetch(location.pathname, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ session, result }),
-  });
-  const body = await answer.json();
-  document.getElementById('status').textContent = body.code === 200 ? text : body.msg;
-}
-document.getElementById('done').onclick = () => send('done', '认证完成，请返回应用');
-document.getElementById('failed').onclick = () => send('failed', '认证失败，请返回应用');
-</script></body></html>`;
+<h1>${title}</h1><p id="status">${escapeHtml(status ?? '本地后端的认证流程页：选择结果后返回应用')}</p>
+${buttons}
+</body></html>`;
 }
 
 function sessionOf(req: FastifyRequest, from: 'query' | 'body'): string {
@@ -164,16 +169,15 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/realname/verify', async (req, reply) => {
     const found = openSession(sessionOf(req, 'query'));
     if (!found) return reply.code(404).type('text/html; charset=utf-8').send('<p>认证链接无效</p>');
-    return reply.type('text/html; charset=utf-8').send(flowPage(sessionOf(req, 'query'), found.step));
+    return reply.type('text/html; charset=utf-8').send(flowPage(sessionOf(req, 'query'), found.step, null));
   });
 
-  app.post('/realname/verify', async (req) => {
-    const session = sessionOf(req, 'body');
-    const result = (req.body as Record<string, unknown> | null)?.['result'];
+  /** Ends a session; the page's form gets the page back with the outcome, a script the envelope. */
+  const finish = (session: string, result: unknown): { code: number; msg: string; step: string } => {
     const found = openSession(session);
-    if (!found) return ctx.fail(500, '认证链接无效');
-    if (found.result !== null) return ctx.fail(500, '认证已结束');
-    if (result !== 'done' && result !== 'failed') return ctx.fail(500, '参数错误');
+    if (!found) return { code: 500, msg: '认证链接无效', step: 'realAuth' };
+    if (found.result !== null) return { code: 500, msg: '认证已结束', step: found.step };
+    if (result !== 'done' && result !== 'failed') return { code: 500, msg: '参数错误', step: found.step };
     db().transaction(() => {
       db().prepare('UPDATE verify_sessions SET result = ? WHERE session = ?').run(result, session);
       if (result !== 'done') return;
@@ -189,6 +193,18 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       // The step's column of the user ("realAuth" or "agreement"; fixed names, not input).
       db().prepare(`UPDATE users SET ${found.step} = 1 WHERE id = ?`).run(found.userId);
     })();
-    return ctx.ok();
+    return {
+      code: 200,
+      msg: result === 'done' ? '认证完成，请返回应用' : '认证失败，请返回应用',
+      step: found.step,
+    };
+  };
+
+  app.post('/realname/verify', async (req, reply) => {
+    const session = sessionOf(req, 'body');
+    const outcome = finish(session, (req.body as Record<string, unknown> | null)?.['result']);
+    if (String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded'))
+      return reply.type('text/html; charset=utf-8').send(flowPage(session, outcome.step, outcome.msg));
+    return outcome.code === 200 ? ctx.ok() : ctx.fail(outcome.code, outcome.msg);
   });
 }

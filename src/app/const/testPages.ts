@@ -21,4 +21,5 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/picker': page(() => import('../../ui/kit/PickerKitPage')),
   '/__kit/passcode': page(() => import('../../ui/kit/PasscodeKitPage')),
   '/__kit/citySelect': page(() => import('../../auth/city_select/kit/CitySelectKitPage')),
+  '/__kit/audit': page(() => import('../../auth/kit/AuditKitPage')),
 };
