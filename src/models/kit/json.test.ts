@@ -39,6 +39,32 @@ describe('parseJsonText', () => {
     ['a later duplicate replacing a number by text', '{"a": 5.0, "a": "5"}', [], 'a', false],
     ['a duplicate nested object, the later one plain', '{"o": {"n": 1.0}, "o": {"n": 1}}', ['o'], 'n', false],
     ['a duplicate nested object, the later one marked', '{"o": {"n": 1}, "o": {"n": 1.0}}', ['o'], 'n', true],
+    [
+      'a duplicate whose later occurrence holds the same object plain beside a mark',
+      '{"o": {"p": {"n": 1.0}, "r": []}, "o": {"p": {"n": 1}, "q": 2.0}}',
+      ['o', 'p'],
+      'n',
+      false,
+    ],
+    ['a duplicate array, the later one plain', '{"o": [1.0], "o": [1]}', ['o'], 0, false],
+    [
+      'a duplicate turning an array into an object',
+      '{"o": [1.0, [2]], "o": {"0": 1, "1": [2]}}',
+      ['o'],
+      '0',
+      false,
+    ],
+    ['beside a plain object with a duplicate key', '[{"a": 1, "a": 2}, 3.0]', [], 1, true],
+    ['after containers nested deeper than a step over reaches', '[[[[[[[[[1]]]]]]]], 2.0]', [], 1, true],
+    [
+      'inside containers nested deeper than a step over reaches',
+      '[[[[[[[[{"z": 3.0}]]]]]]]]',
+      [0, 0, 0, 0, 0, 0, 0, 0],
+      'z',
+      true,
+    ],
+    ['after a long run of plain elements', `[${'{"a": [1]}, '.repeat(3000)}4.0]`, [], 3000, true],
+    ['in the last of many objects', `[${'{"a": [1]}, '.repeat(3000)}{"b": 4.0}]`, [3000], 'b', true],
   ] as const)('marks %s', (_name, text, path, key, marked) => {
     const root = parseJsonText(text);
     expect(nonIntegerLiteralsOf(at(root, path))?.has(key) ?? false).toBe(marked);
@@ -67,51 +93,79 @@ describe('parseJsonText', () => {
   it('finds every whole number written with a fraction or exponent, wherever it stands', () => {
     // Writes a random JSON value by hand, spelling some whole numbers as "n.0" or "ne0", and checks
     // that exactly those positions are marked.
-    type Spelled = { text: string; marked: (string | number)[][] };
-    const spell = (value: JsonValue, choices: boolean[], path: (string | number)[], out: Spelled): string => {
-      if (Array.isArray(value)) {
-        return `[${value.map((v, i) => spell(v, choices, [...path, i], out)).join(', ')}]`;
-      }
-      if (typeof value === 'object' && value !== null) {
-        // Duplicate keys cannot come from an object; JSON.stringify quotes the key.
-        return `{${Object.entries(value)
-          .map(([k, v]) => `${JSON.stringify(k)}: ${spell(v, choices, [...path, k], out)}`)
-          .join(',\n')}}`;
-      }
-      if (typeof value === 'number' && Number.isSafeInteger(value) && path.length > 0 && choices.pop()) {
-        out.marked.push(path);
-        return choices.pop() ? `${value}.0` : `${value}e0`;
-      }
-      const written = JSON.stringify(value);
-      // Large whole numbers come out of JSON.stringify with an exponent themselves ("1e+21").
-      if (typeof value === 'number' && Number.isInteger(value) && /[.eE]/.test(written) && path.length > 0) {
-        out.marked.push(path);
-      }
-      return written;
-    };
     fc.assert(
-      fc.property(
-        fc.jsonValue({ maxDepth: 4 }),
-        fc.array(fc.boolean(), { minLength: 400, maxLength: 400 }),
-        (value, choices) => {
-          const out: Spelled = { text: '', marked: [] };
-          const text = spell(value as JsonValue, [...choices], [], out);
-          const root = parseJsonText(text);
-          expect(root).toEqual(JSON.parse(text));
-          for (const path of out.marked) {
-            expect(isIntegerValue(at(root, path.slice(0, -1)), path[path.length - 1])).toBe(false);
-          }
-          // Nothing else is marked: count every mark in the tree.
-          let marks = 0;
-          const walk = (node: unknown): void => {
-            if (typeof node !== 'object' || node === null) return;
-            marks += nonIntegerLiteralsOf(node)?.size ?? 0;
-            Object.values(node).forEach(walk);
-          };
-          walk(root);
-          expect(marks).toBe(out.marked.length);
-        },
-      ),
+      fc.property(fc.jsonValue({ maxDepth: 4 }), choiceList, (value, choices) => {
+        expectMarksOfSpelling(value as JsonValue, choices, false);
+      }),
+    );
+  });
+
+  it('lets the last of duplicate keys decide, however the earlier ones were written', () => {
+    // Before some keys the same value comes once more, spelled with other fractions and exponents.
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 4 }), choiceList, (value, choices) => {
+        expectMarksOfSpelling(value as JsonValue, choices, true);
+      }),
     );
   });
 });
+
+type Spelled = { marked: (string | number)[][] };
+
+const choiceList = fc.array(fc.boolean(), { minLength: 400, maxLength: 400 });
+
+/**
+ * Writes `value` as JSON text, spelling whole numbers as "n.0" or "ne0" where `choices` say so and
+ * noting their paths; with `duplicates`, some keys get an earlier occurrence spelled anew.
+ */
+function spell(
+  value: JsonValue,
+  choices: boolean[],
+  path: (string | number)[],
+  out: Spelled,
+  duplicates: boolean,
+): string {
+  if (Array.isArray(value)) {
+    return `[${value.map((v, i) => spell(v, choices, [...path, i], out, duplicates)).join(', ')}]`;
+  }
+  if (typeof value === 'object' && value !== null) {
+    // An object has no duplicate keys of its own; JSON.stringify quotes the key.
+    return `{${Object.entries(value)
+      .map(([k, v]) => {
+        const key = JSON.stringify(k);
+        const earlier =
+          duplicates && choices.pop() ? `${key}: ${spell(v, choices, [], { marked: [] }, true)},\n` : '';
+        return `${earlier}${key}: ${spell(v, choices, [...path, k], out, duplicates)}`;
+      })
+      .join(',\n')}}`;
+  }
+  if (typeof value === 'number' && Number.isSafeInteger(value) && path.length > 0 && choices.pop()) {
+    out.marked.push(path);
+    return choices.pop() ? `${value}.0` : `${value}e0`;
+  }
+  const written = JSON.stringify(value);
+  // Large whole numbers come out of JSON.stringify with an exponent themselves ("1e+21").
+  if (typeof value === 'number' && Number.isInteger(value) && /[.eE]/.test(written) && path.length > 0) {
+    out.marked.push(path);
+  }
+  return written;
+}
+
+function expectMarksOfSpelling(value: JsonValue, choices: readonly boolean[], duplicates: boolean): void {
+  const out: Spelled = { marked: [] };
+  const text = spell(value, [...choices], [], out, duplicates);
+  const root = parseJsonText(text);
+  expect(root).toEqual(JSON.parse(text));
+  for (const path of out.marked) {
+    expect(isIntegerValue(at(root, path.slice(0, -1)), path[path.length - 1])).toBe(false);
+  }
+  // Nothing else is marked: count every mark in the tree.
+  let marks = 0;
+  const walk = (node: unknown): void => {
+    if (typeof node !== 'object' || node === null) return;
+    marks += nonIntegerLiteralsOf(node)?.size ?? 0;
+    Object.values(node).forEach(walk);
+  };
+  walk(root);
+  expect(marks).toBe(out.marked.length);
+}

@@ -60,6 +60,22 @@ function hasFractionOrExponentLiteral(text: string): boolean {
   return false;
 }
 
+/**
+ * A whole object or array (sticky, at its opening bracket) that holds no number literal with a fraction
+ * or an exponent, nested at most PLAIN_DEPTH deep. Every alternative starts with its own characters and
+ * each run is matched whole (lookaheads), so a failing match backtracks in linear time; the bounded
+ * repeats keep the backtracking stack small on long containers, which are then walked instead.
+ */
+const PLAIN_DEPTH = 6;
+const PLAIN_CONTAINER = (() => {
+  const token = String.raw`"[^"\\]*(?:\\.[^"\\]*)*"|[^"{}[\]\d]+(?![^"{}[\]\d])|\d+(?![.eE\d])`;
+  let container = String.raw`[{[](?:${token}){0,2000}[}\]]`;
+  for (let depth = 1; depth < PLAIN_DEPTH; depth++) {
+    container = String.raw`[{[](?:${token}|${container}){0,2000}[}\]]`;
+  }
+  return new RegExp(container, 'y');
+})();
+
 interface Frame {
   /** The value the native parser built for this container; null while walking an overridden duplicate. */
   readonly node: Record<string | number, unknown> | null;
@@ -68,6 +84,10 @@ interface Frame {
   index: number;
   keyStart: number;
   keyEnd: number;
+  /** Object: keys met so far in the text, to tell a duplicate key. */
+  keyCount: number;
+  /** Whether a container inside was stepped over. */
+  stepped: boolean;
   marks: Set<string | number> | undefined;
 }
 
@@ -108,12 +128,28 @@ function skipString(text: string, i: number): number {
 }
 
 /**
- * Walks the (valid) text beside the value the native parser built from it and marks the literals.
- * With duplicate keys the parser keeps the last one, so every occurrence sets or clears its key's
- * mark and the last occurrence decides; nested values of an overridden occurrence are walked against
- * the surviving value and corrected by the later walk.
+ * Marks the literals of the (valid) text on the value the native parser built from it. A first walk
+ * steps over every container that holds no fraction or exponent literal: without duplicate keys each
+ * container of the text is the one value it was parsed into, so such a container has nothing to mark
+ * or clear. A duplicate key breaks that (an overridden occurrence is walked against the surviving
+ * value), so when the first walk finds one in an object it stepped over something in, the full walk
+ * follows; it repeats every step the first one took, so it ends with the marks it would make alone.
  */
 function recordLiterals(text: string, root: JsonValue): void {
+  if (!walkLiterals(text, root, true)) walkLiterals(text, root, false);
+}
+
+/**
+ * Walks the text beside the parsed value and marks the literals. With duplicate keys the parser keeps
+ * the last one, so every occurrence sets or clears its key's mark and the last occurrence decides;
+ * nested values of an overridden occurrence are walked against the surviving value and corrected by
+ * the later walk.
+ *
+ * With `skipping`, containers without a fraction or exponent literal are stepped over, and the walk
+ * stops with false at a duplicate key of an object it stepped over something in; without it, every
+ * literal is walked.
+ */
+function walkLiterals(text: string, root: JsonValue, skipping: boolean): boolean {
   const stack: Frame[] = [];
   let frame: Frame | undefined;
 
@@ -147,6 +183,8 @@ function recordLiterals(text: string, root: JsonValue): void {
       index: 0,
       keyStart: 0,
       keyEnd: 0,
+      keyCount: 0,
+      stepped: false,
       marks: own === null ? undefined : wholeNonIntegerLiterals.get(own),
     };
   };
@@ -155,8 +193,33 @@ function recordLiterals(text: string, root: JsonValue): void {
   const readKey = (f: Frame, i: number): number => {
     f.keyStart = i;
     f.keyEnd = skipString(text, i);
+    f.keyCount++;
     return skipWhitespace(text, f.keyEnd) + 1;
   };
+
+  /**
+   * Closes the current container. False when something inside was stepped over although the object
+   * has a duplicate key (it had more keys in the text than the parsed object holds): an earlier
+   * occurrence may have marked what the step skipped.
+   */
+  const close = (): boolean => {
+    const done = frame!;
+    if (
+      done.stepped &&
+      !done.isArray &&
+      (done.node === null || Object.keys(done.node).length !== done.keyCount)
+    ) {
+      return false;
+    }
+    frame = stack.pop();
+    if (frame && done.stepped) frame.stepped = true;
+    return true;
+  };
+
+  // Stepping over fails on every container of a text dense with such literals and costs a regular
+  // expression call each time: after a few failures in a row it is tried only at every eighth container.
+  let failures = 0;
+  let untried = 0;
 
   // `expectValue` is true while the next token is a value; false while it is ',', '}' or ']'.
   let expectValue = true;
@@ -166,6 +229,16 @@ function recordLiterals(text: string, root: JsonValue): void {
     if (expectValue) {
       expectValue = false;
       if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+        if (skipping && (failures < 4 || ++untried % 8 === 0)) {
+          PLAIN_CONTAINER.lastIndex = i;
+          if (PLAIN_CONTAINER.test(text)) {
+            failures = 0;
+            if (frame) frame.stepped = true;
+            i = skipWhitespace(text, PLAIN_CONTAINER.lastIndex);
+            continue;
+          }
+          failures++;
+        }
         let current: unknown = root;
         if (frame) {
           current = undefined;
@@ -180,7 +253,7 @@ function recordLiterals(text: string, root: JsonValue): void {
         i = skipWhitespace(text, i + 1);
         if (text.charCodeAt(i) === (isArray ? CLOSE_ARRAY : CLOSE_OBJECT)) {
           i++;
-          frame = stack.pop();
+          if (!close()) return false;
         } else {
           expectValue = true;
           if (!isArray) i = readKey(frame!, i);
@@ -224,8 +297,9 @@ function recordLiterals(text: string, root: JsonValue): void {
     } else {
       // '}' or ']'
       i++;
-      frame = stack.pop();
+      if (!close()) return false;
     }
     i = skipWhitespace(text, i);
   }
+  return true;
 }
