@@ -40,6 +40,11 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ],
     ['/signatureAgreePage', lazyPage(() => import('../../auth/SignatureAgreePage'))],
     ['/citySelectPage', lazyPage(() => import('../../auth/city_select/CitySelectPage'))],
+    // The bank-card screen registers its BankController untagged; the add and unbinding screens share it.
+    ['/mineBankPage', lazyPage(() => import('../../mine/bank/MineBankPage'))],
+    ['/mineAddBankPage', lazyPage(() => import('../../mine/bank/MineAddBankPage'))],
+    ['/minePayPasswordPage', lazyPage(() => import('../../mine/bank/MinePayPasswordPage'))],
+    ['/mineUnbindBankVerifyPage', lazyPage(() => import('../../mine/bank/MineUnbindBankVerifyPage'))],
     ['/settingPage', lazyPage(() => import('../../mine/setting/SettingPage'))],
     ['/securityPage', lazyPage(() => import('../../mine/setting/SecurityPage'))],
     ['/aboutPage', lazyPage(() => import('../../mine/setting/AboutPage'))],
