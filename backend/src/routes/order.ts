@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { EnvelopeError, type RouteContext, type UserRow } from '../context.ts';
 import { ensureOrderSeed } from '../seed/order.ts';
 import { pageRecord, positiveInt } from './user.ts';
+import { withdrawnFen } from './withdraw.ts';
 
 /**
  * The manager's orders: the service-order list and detail, the monthly-order detail, the masked
@@ -496,9 +497,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
          FROM wallet_entries WHERE userId = ?`,
       )
       .get(user.id) as { waitConfirm: number; waitSettle: number; settled: number };
-    // Nothing is withdrawn in the local backend: the balance is what has been settled.
     return ctx.ok({
-      balance: sums.settled,
+      balance: sums.settled - withdrawnFen(db(), user.id),
       settled: sums.settled,
       waitConfirm: sums.waitConfirm,
       waitSettle: sums.waitSettle,

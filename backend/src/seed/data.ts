@@ -659,6 +659,42 @@ function walletEntries(): Row[] {
     createTime: at(-25),
     settleTime: at(-15),
   });
+  // The manager of station 2 (no card, no pay password): a settled balance to withdraw, one more to come.
+  rows.push(
+    {
+      id: 4008,
+      userId: 6,
+      orderId: 1023,
+      orderNo: 'SO202611201023',
+      spuName: SERVICES[(1023 - 1001) % SERVICES.length]![1],
+      amount: 2985,
+      status: 3,
+      createTime: at(-8, 4),
+      settleTime: at(-3, 4),
+    },
+    {
+      id: 4009,
+      userId: 6,
+      orderId: 3008,
+      orderNo: 'MO202611303008',
+      spuName: '包月保洁服务',
+      amount: 5160,
+      status: 3,
+      createTime: at(-20),
+      settleTime: at(-12),
+    },
+    {
+      id: 4010,
+      userId: 6,
+      orderId: 3008,
+      orderNo: 'MO202611303008',
+      spuName: '包月保洁服务',
+      amount: 5160,
+      status: 2,
+      createTime: at(-2),
+      settleTime: null,
+    },
+  );
   return rows;
 }
 

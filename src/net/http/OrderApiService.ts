@@ -24,6 +24,18 @@ const ASSIGN_WORK_ORDERS = 2;
 
 const orEmptyObject = (data: unknown): unknown => (data === undefined || data === null ? {} : data);
 
+/** A withdrawal from the wallet balance to one of the manager's cards. */
+export interface WithdrawForm {
+  /** Fen, a positive integer. */
+  readonly amount: number;
+  /** The receiving card's `id`. */
+  readonly bankId: number;
+  /** Six digits. */
+  readonly payPassword: string;
+  /** Made by the client once per confirm and sent again on its retries: the backend deducts once per id. */
+  readonly requestId: string;
+}
+
 /** The manager's service and monthly orders, their workers, and the wallet. */
 export class OrderApiService {
   private constructor() {}
@@ -111,5 +123,15 @@ export class OrderApiService {
       status,
       pageSize: PAGE_SIZE,
     }).then((b) => typed(b, (data) => WalletOrderModel.fromJson(data)));
+  }
+
+  /** Withdraws from the balance; code 200 only when the backend has taken the amount off it. */
+  static withdraw(form: WithdrawForm): Promise<ZQAppResponse<boolean>> {
+    return ZQHttpManager.post<unknown>('/order/managerWork/withdraw', {
+      amount: form.amount,
+      bankId: form.bankId,
+      payPassword: form.payPassword,
+      requestId: form.requestId,
+    }).then((b) => yesNoWithCode(b));
   }
 }
