@@ -154,7 +154,9 @@ export class TestControls {
     const rule = this.take(req.method, path);
     if (!rule) return false;
     if (rule.delayMs && rule.delayMs > 0) await this.delay(req, rule.delayMs);
-    if (req.raw.destroyed || req.raw.socket?.destroyed) {
+    // The request stream itself counts as destroyed once its body has been read, so only the
+    // connection tells whether a reset or the client ended the wait.
+    if (reply.raw.destroyed || req.raw.socket?.destroyed) {
       reply.hijack();
       return true;
     }

@@ -340,6 +340,14 @@ describe('scripted answers', () => {
     expect(((await r.json()) as any).data.managerMapSwitch).toBe(1);
   });
 
+  it('lets the real handler answer a delayed request that carries a body', async () => {
+    await control('POST', 'inject', { method: 'POST', path: '/system/sms/send/verifyCode', delayMs: 150 });
+    const started = Date.now();
+    const r = await post('/system/sms/send/verifyCode', { identity: 4, mobile: MANAGER.mobile, type: 1 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(r.body.code).toBe(200);
+  });
+
   it('reset drops a request still waiting out its delay', async () => {
     await control('POST', 'inject', { path: '/system/common/config', delayMs: 20_000 });
     const waiting = fetch(`${base}/system/common/config`);
