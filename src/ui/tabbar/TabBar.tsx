@@ -31,6 +31,10 @@ export interface TabBarProps {
   labelPadding?: CSSProperties['padding'];
   /** The colour of the surface under the bar: an indicator of that colour is drawn white instead. */
   surfaceColor?: string;
+  /** The bar's height as a CSS length (`h(44)`); by default the tallest tab plus the indicator. */
+  height?: string;
+  /** The indicator's thickness as a CSS length; 2 pixels by default. */
+  indicatorWeight?: string;
 }
 
 /** The bar's height: the tallest tab, at least 46, plus 2 for the indicator. */
@@ -79,7 +83,8 @@ export function TabBar(props: TabBarProps): ReactElement {
     return () => ro.disconnect();
   }, [measure]);
 
-  const height = tabs.length === 0 ? TAB_HEIGHT + INDICATOR_WEIGHT : tabBarHeight(tabs);
+  const height = props.height ?? (tabs.length === 0 ? TAB_HEIGHT + INDICATOR_WEIGHT : tabBarHeight(tabs));
+  const weight = props.indicatorWeight ?? INDICATOR_WEIGHT;
   const animated = animatedTabs(controller);
   const rect = indicatorRect(rects, controller.animationValue);
   const indicatorColor =
@@ -111,7 +116,7 @@ export function TabBar(props: TabBarProps): ReactElement {
             className={styles.cell}
             onClick={() => controller.animateTo(k)}
           >
-            <div className={styles.inner} style={{ padding: labelPadding, paddingBottom: INDICATOR_WEIGHT }}>
+            <div className={styles.inner} style={{ padding: labelPadding, paddingBottom: weight }}>
               <span
                 ref={(el) => {
                   labels.current[k] = el;
@@ -130,7 +135,12 @@ export function TabBar(props: TabBarProps): ReactElement {
         <div
           className={styles.indicator}
           data-testid="tab-indicator"
-          style={{ transform: `translateX(${rect.left}px)`, width: rect.width, background: indicatorColor }}
+          style={{
+            transform: `translateX(${rect.left}px)`,
+            width: rect.width,
+            height: weight,
+            background: indicatorColor,
+          }}
         />
       )}
     </div>
