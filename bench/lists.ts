@@ -1,11 +1,13 @@
 // The shared paged list with 10,000 rows from the local backend, in headless Chromium with the CPU
 // throttled 4x: time to the first row, rows in the DOM, frame times while scrolling to the end, and
-// the JavaScript heap afterwards.
+// the JavaScript heap afterwards. Each variant (a screen holding the list) is one entry of VARIANTS.
+// The scroll is the browser's own: Input.synthesizeScrollGesture flings that the compositor drives, as
+// a user's finger would, while the page only watches the frames go by (no layout read, no scrollTop set).
 // Run: npm run bench:lists   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startBackend } from '../backend/src/start.ts';
 
@@ -13,8 +15,37 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const ROWS = 10_000;
 const COLD_LOADS = 3;
-/** Pixels scrolled per frame: 12,000 px a second, faster than a hard fling on a phone. */
-const SCROLL_STEP = 200;
+/**
+ * One fling, as the speeds (CSS px a second) of its equal parts: a hard flick at 6,000 px/s that
+ * decays to 3,000 px/s, when the next flick follows (a user paging through a long list).
+ */
+const FLING_SPEEDS = [6_000, 5_000, 4_000, 3_000];
+const FLING_PART_MS = 250;
+/** More flings than the longest list needs: the scroll stops by itself if the end never comes. */
+const MAX_FLINGS = 400;
+
+/** A screen that holds the shared list, and how the benchmark finds its parts. */
+interface Variant {
+  readonly name: string;
+  /** Page address after the backend's origin. */
+  readonly address: string;
+  /** The list's scroller, its drawn rows, a row's content, and the end-of-list footer. */
+  readonly list: string;
+  readonly row: string;
+  readonly firstRow: string;
+  readonly end: string;
+}
+
+const VARIANTS: readonly Variant[] = [
+  {
+    name: 'kit list',
+    address: `/?route=/__kit/list&pageSize=${ROWS}&total=${ROWS}`,
+    list: '[data-testid="paged-list"]',
+    row: '[data-testid="paged-list"] [data-index]',
+    firstRow: '[data-testid="kit-row"]',
+    end: '[data-testid="paged-list-end"]',
+  },
+];
 
 interface Budget {
   readonly label: string;
@@ -36,7 +67,7 @@ async function buildTestApp(outDir: string): Promise<void> {
   });
 }
 
-async function newContext(browser: Browser, url: string): Promise<BrowserContext> {
+async function newContext(browser: Browser, url: string, firstRow: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -53,7 +84,7 @@ async function newContext(browser: Browser, url: string): Promise<BrowserContext
     content: `(() => {
       window.__TEST_SETTINGS__ = ${JSON.stringify({ apiBaseProduction: url, apiBaseTest: url, imageHost: url })};
       function check() {
-        if (document.querySelector('[data-testid="kit-row"]')) window.__firstRow = performance.now();
+        if (document.querySelector(${JSON.stringify(firstRow)})) window.__firstRow = performance.now();
         else requestAnimationFrame(check);
       }
       requestAnimationFrame(check);
@@ -62,26 +93,63 @@ async function newContext(browser: Browser, url: string): Promise<BrowserContext
   return context;
 }
 
-/** Scrolls the list to its end in steps, one per frame; answers the frame deltas and the most rows seen. */
-const SCROLL_SCRIPT = (step: number): string => `new Promise((resolve) => {
-  const el = document.querySelector('[data-testid="paged-list"]');
-  const deltas = [];
+/** Starts watching frames: the time between animation frames and the most rows drawn at once. */
+const WATCH_SCRIPT = (v: Variant): string => `(() => {
+  const watch = { deltas: [], maxRows: 0, stop: false };
+  window.__watch = watch;
   let last = null;
-  let maxRows = 0;
   function frame(t) {
-    if (last !== null) deltas.push(t - last);
+    if (watch.stop) return;
+    if (last !== null) watch.deltas.push(t - last);
     last = t;
-    maxRows = Math.max(maxRows, el.querySelectorAll('[data-index]').length);
-    const end = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= end - 1 && document.querySelector('[data-testid="paged-list-end"]')) {
-      resolve({ deltas, maxRows, rowsAtEnd: el.querySelectorAll('[data-index]').length });
-      return;
-    }
-    el.scrollTop = Math.min(end, el.scrollTop + ${step});
+    watch.maxRows = Math.max(watch.maxRows, document.querySelectorAll(${JSON.stringify(v.row)}).length);
     requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
-})`;
+})()`;
+
+interface ScrollResult {
+  deltas: number[];
+  maxRows: number;
+  rowsAtEnd: number;
+  flings: number;
+  distance: number;
+  seconds: number;
+}
+
+/** Flings the list to its end (and its end footer shown) with the browser's gesture scroll. */
+async function flingToEnd(page: Page, cdp: CDPSession, v: Variant): Promise<ScrollResult> {
+  const box = await page.locator(v.list).boundingBox();
+  if (!box) throw new Error(`${v.name}: no list on the page`);
+  const state = (): Promise<{ top: number; end: number; ended: boolean }> =>
+    page.evaluate(`(() => {
+      const el = document.querySelector(${JSON.stringify(v.list)});
+      return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight, ended: !!document.querySelector(${JSON.stringify(v.end)}) };
+    })()`) as Promise<{ top: number; end: number; ended: boolean }>;
+  const startTop = (await state()).top;
+  await page.evaluate(WATCH_SCRIPT(v));
+  const started = performance.now();
+  let flings = 0;
+  for (let s = await state(); !(s.top >= s.end - 1 && s.ended); s = await state()) {
+    if (++flings > MAX_FLINGS) throw new Error(`${v.name}: the end did not come after ${MAX_FLINGS} flings`);
+    for (const speed of FLING_SPEEDS) {
+      // A wheel-type gesture: headless Chromium synthesises touch gestures that do not scroll.
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: -Math.round((speed * FLING_PART_MS) / 1000),
+        speed,
+        gestureSourceType: 'mouse',
+      });
+    }
+  }
+  const seconds = (performance.now() - started) / 1000;
+  const watched = (await page.evaluate(`(() => {
+    window.__watch.stop = true;
+    return { deltas: window.__watch.deltas, maxRows: window.__watch.maxRows, rowsAtEnd: document.querySelectorAll(${JSON.stringify(v.row)}).length };
+  })()`)) as Pick<ScrollResult, 'deltas' | 'maxRows' | 'rowsAtEnd'>;
+  return { ...watched, flings, distance: (await state()).top - startTop, seconds };
+}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -93,6 +161,76 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The budget rows of one variant: cold loads (the first warms the machine up), then one scroll. */
+async function measure(browser: Browser, origin: string, v: Variant): Promise<Budget[]> {
+  const firstRows: number[] = [];
+  let scroll: ScrollResult | undefined;
+  let rowsAtStart = 0;
+  let heapBytes = 0;
+  for (let round = 0; round <= COLD_LOADS; round++) {
+    const context = await newContext(browser, origin, v.firstRow);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(origin + v.address, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__firstRow !== undefined', null, { timeout: 60_000 });
+    if (round > 0) firstRows.push((await page.evaluate('window.__firstRow')) as number);
+    if (round === COLD_LOADS) {
+      rowsAtStart = (await page.evaluate(
+        `document.querySelectorAll(${JSON.stringify(v.row)}).length`,
+      )) as number;
+      // Let the start settle so the scroll measures scrolling alone.
+      await page.waitForTimeout(1_000);
+      scroll = await flingToEnd(page, cdp, v);
+      await cdp.send('HeapProfiler.collectGarbage');
+      heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    }
+    await context.close();
+  }
+  if (!scroll) throw new Error(`${v.name}: the scroll did not run`);
+  const d = scroll.deltas;
+  console.log(
+    `${v.name}: ${ROWS} rows in one page, CPU ${CPU_SLOWDOWN}x slower; first row: median of ${COLD_LOADS} cold loads; ` +
+      `scroll: ${scroll.flings} flings of ${FLING_SPEEDS.join('→')} px/s (${FLING_PART_MS} ms each speed, ` +
+      `Input.synthesizeScrollGesture, compositor-driven), ${Math.round(scroll.distance)} px in ${scroll.seconds.toFixed(1)} s ` +
+      `= ${Math.round(scroll.distance / scroll.seconds)} px/s; frames: ${d.length} requestAnimationFrame intervals ` +
+      `(median ${median(d).toFixed(1)} ms, worst ${Math.max(...d).toFixed(1)} ms, ` +
+      `${d.filter((x) => x > 17.5).length} over one 60 Hz frame)`,
+  );
+  const label = (text: string): string => (VARIANTS.length > 1 ? `${v.name}: ${text}` : text);
+  return [
+    {
+      label: label('time to the first row'),
+      value: median(firstRows),
+      unit: 'ms',
+      limit: 1_500,
+      kind: 'max',
+    },
+    { label: label('rows in the DOM at the start'), value: rowsAtStart, unit: '', limit: 100, kind: 'below' },
+    {
+      label: label('rows in the DOM while scrolling (most)'),
+      value: scroll.maxRows,
+      unit: '',
+      limit: 100,
+      kind: 'below',
+    },
+    {
+      label: label('frame time p95 while scrolling to the end'),
+      value: percentile(d, 95),
+      unit: 'ms',
+      limit: 16.7,
+      kind: 'max',
+    },
+    {
+      label: label('JS heap after the scroll (after GC)'),
+      value: heapBytes / 2 ** 20,
+      unit: 'MB',
+      limit: 32,
+      kind: 'max',
+    },
+  ];
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-lists-'));
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -100,66 +238,9 @@ async function main(): Promise<void> {
   await buildTestApp(work);
   const backend = await startBackend({ testMode: true, staticDir: work });
   const browser = await chromium.launch({ executablePath, headless: true });
-  const address = `${backend.url}/?route=/__kit/list&pageSize=${ROWS}&total=${ROWS}`;
   try {
-    const firstRows: number[] = [];
-    let scroll: { deltas: number[]; maxRows: number; rowsAtEnd: number } | undefined;
-    let rowsAtStart = 0;
-    let heapBytes = 0;
-    for (let round = 0; round <= COLD_LOADS; round++) {
-      const context = await newContext(browser, backend.url);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(address, { waitUntil: 'commit' });
-      await page.waitForFunction('window.__firstRow !== undefined', null, { timeout: 60_000 });
-      // The first load warms the machine up; the last one also scrolls.
-      if (round > 0) firstRows.push((await page.evaluate('window.__firstRow')) as number);
-      if (round === COLD_LOADS) {
-        rowsAtStart = (await page.evaluate(
-          `document.querySelectorAll('[data-testid="paged-list"] [data-index]').length`,
-        )) as number;
-        // Let the start settle so the scroll measures scrolling alone.
-        await page.waitForTimeout(1_000);
-        scroll = (await page.evaluate(SCROLL_SCRIPT(SCROLL_STEP))) as typeof scroll;
-        await cdp.send('HeapProfiler.collectGarbage');
-        heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-      }
-      await context.close();
-    }
-    if (!scroll) throw new Error('the scroll did not run');
-
-    const frameP95 = percentile(scroll.deltas, 95);
-    const rows: Budget[] = [
-      { label: 'time to the first row', value: median(firstRows), unit: 'ms', limit: 1_500, kind: 'max' },
-      { label: 'rows in the DOM at the start', value: rowsAtStart, unit: '', limit: 100, kind: 'below' },
-      {
-        label: 'rows in the DOM while scrolling (most)',
-        value: scroll.maxRows,
-        unit: '',
-        limit: 100,
-        kind: 'below',
-      },
-      {
-        label: 'frame time p95 while scrolling to the end',
-        value: frameP95,
-        unit: 'ms',
-        limit: 16.7,
-        kind: 'max',
-      },
-      {
-        label: 'JS heap after the scroll (after GC)',
-        value: heapBytes / 2 ** 20,
-        unit: 'MB',
-        limit: 32,
-        kind: 'max',
-      },
-    ];
-    console.log(
-      `${ROWS} rows in one page, CPU ${CPU_SLOWDOWN}x slower; first row: median of ${COLD_LOADS} cold loads; ` +
-        `scroll: ${scroll.deltas.length} frames at ${SCROLL_STEP} px a frame ` +
-        `(median ${median(scroll.deltas).toFixed(1)} ms, worst ${Math.max(...scroll.deltas).toFixed(1)} ms)`,
-    );
+    const rows: Budget[] = [];
+    for (const v of VARIANTS) rows.push(...(await measure(browser, backend.url, v)));
     const over: string[] = [];
     for (const r of rows) {
       const within = r.kind === 'max' ? r.value <= r.limit : r.value < r.limit;
