@@ -39,11 +39,15 @@ test.describe('notifications withheld', () => {
     app,
     backend,
   }) => {
-    const answered = versionAnswered(page);
     await startSignedIn(page, app, backend);
     // The browser keeps refusing: the request page's refusal alert names the permission.
     await expect(page.getByText('没有通知权限，您可以手动开启权限')).toBeVisible();
     expect(await permissionRequests(page)).toEqual(['notification']);
+    // The check waits for the alert, so no dialog can open over it.
+    await page.waitForTimeout(500);
+    expect(await backend.requests({ path: VERSION_CHECK })).toEqual([]);
+    const answered = versionAnswered(page);
+    await page.getByRole('button', { name: '取消' }).click();
     // Refused or not, the check follows, and the seeded newest version is the installed one.
     await answered;
     await expect(upgradeDialog(page)).toHaveCount(0);

@@ -11,6 +11,7 @@ import { settings } from '../config/settings';
 import { permissionCheckAndRequest } from '../ui/permission';
 import { AppUpgradeManager } from '../ui/upgrade';
 import { HomePage } from './HomePage';
+import { resetLaunchNotificationTurn } from './launchOnce';
 
 vi.mock('../app/guide/agreement', () => ({ showAgreementDialog: vi.fn() }));
 vi.mock('../app/push/launchNotification', () => ({ launchNotification: vi.fn() }));
@@ -45,6 +46,7 @@ beforeEach(() => {
   });
   vi.mocked(upgrade.checkAppUpgrade).mockImplementation(() => duties.push('upgrade'));
   vi.mocked(launchNotification).mockResolvedValue({ payload: '' });
+  resetLaunchNotificationTurn();
 });
 
 afterEach(() => {
@@ -133,3 +135,35 @@ it.each([
     expect(vi.mocked(routeLaunchNotification).mock.calls).toEqual(n ? [[{ payload: '' }]] : []);
   },
 );
+
+it('waits for the refusal alert the request leaves behind before the upgrade check', async () => {
+  let closeAlert: (() => void) | undefined;
+  vi.mocked(permissionCheckAndRequest).mockImplementation(async () => {
+    // The flow's page is gone, its alert is still up when the request answers.
+    void AppNavigator.showDialog<void>((close) => {
+      closeAlert = () => close();
+      return null;
+    });
+    return false;
+  });
+  await loadStoredState({ prefs: agreed });
+  await open('/mainTab');
+  await flush(1000);
+  expect(upgrade.checkAppUpgrade).not.toHaveBeenCalled();
+  await act(async () => closeAlert?.());
+  await flush();
+  expect(upgrade.checkAppUpgrade).toHaveBeenCalledWith(true);
+});
+
+it('on iOS routes the launch notification once per process, however many home pages open', async () => {
+  await loadStoredState({ prefs: agreed });
+  await open('/mainTab', undefined, 'ios');
+  await flush(200);
+  await act(async () => {
+    void AppNavigator.push('/homePage', { from: 'order', orderId: 3 });
+    void AppNavigator.push('/homePage', { from: 'order', orderId: 3 });
+  });
+  await flush(1000);
+  expect(launchNotification).toHaveBeenCalledTimes(1);
+  expect(routeLaunchNotification).toHaveBeenCalledTimes(1);
+});

@@ -22,8 +22,12 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ['/forgetPassword', lazyPage(() => import('../../login/ForgetPasswordPage'))],
     ['/setTestHttpConfig', lazyPage(() => import('../../login/TestSetHttpConfigPage'))],
     ['/mainPage', lazyPage(() => import('../main/MainPage'))],
+    ['/homePage', lazyPage(() => import('../../home/HomePage'))],
+    ['/orderDetailPage', lazyPage(() => import('../../order/OrderDetailPage'))],
     ['/webViewPage', lazyPage(() => import('../../ui/webview/WebViewPage'))],
     ['/environmentPage', lazyPage(() => import('../manager/EnvironmentPage'))],
+    // The screen reads the route's argument value as it was pushed (a map or nothing).
+    ['/applyManagerAuthPage', lazyPage(() => import('../../auth/apply/ApplyManagerAuthPage'))],
     ['/practiceExperiencePage', lazyPage(() => import('../../auth/PracticeExperiencePage'))],
     ['/auditInfoPage', lazyPage(() => import('../../auth/AuditInfoPage'))],
     // The screen reads the route's argument value as it was pushed (a map or nothing).
@@ -45,6 +49,7 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ['/mineAddBankPage', lazyPage(() => import('../../mine/bank/MineAddBankPage'))],
     ['/minePayPasswordPage', lazyPage(() => import('../../mine/bank/MinePayPasswordPage'))],
     ['/mineUnbindBankVerifyPage', lazyPage(() => import('../../mine/bank/MineUnbindBankVerifyPage'))],
+    ['/mineOrderListPage', lazyPage(() => import('../../mine/order/MineOrderListPage'))],
     ['/settingPage', lazyPage(() => import('../../mine/setting/SettingPage'))],
     ['/securityPage', lazyPage(() => import('../../mine/setting/SecurityPage'))],
     ['/aboutPage', lazyPage(() => import('../../mine/setting/AboutPage'))],

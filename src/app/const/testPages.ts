@@ -22,4 +22,6 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/passcode': page(() => import('../../ui/kit/PasscodeKitPage')),
   '/__kit/citySelect': page(() => import('../../auth/city_select/kit/CitySelectKitPage')),
   '/__kit/audit': page(() => import('../../auth/kit/AuditKitPage')),
+  '/__kit/home': page(() => import('../../home/kit/HomeKitPage')),
+  '/__kit/orders': page(() => import('../../order/kit/OrdersKitPage')),
 };

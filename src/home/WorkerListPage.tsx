@@ -1,0 +1,288 @@
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { AppAnalysisUtils } from '../common/analytics/AppAnalysisUtils';
+import { useUpdate } from '../common/controller/Controller';
+import { useRouteController } from '../common/registry/Registry';
+import { w } from '../common/utils/ScreenUtil';
+import { ProjectConfigManager } from '../app/manager/ProjectConfigManager';
+import type { WorkerRecord } from '../models';
+import { guarded, reportFailure } from '../net/guarded';
+import { assetUrl } from '../ui/assets/assets';
+import { CaCheImageWidget } from '../ui/image/CaCheImageWidget';
+import { PagedList } from '../ui/list/PagedList';
+import { AnalyticsIds, WorkerActions } from './controller/WorkerActions';
+import { WORKER_SEARCH_MAX_LENGTH, WorkerController } from './controller/WorkerController';
+import { isChooser, type HomeMode } from './model/HomeMode';
+import { ASSIGN_BUTTON_TEXT, showWorkerInfo, useBusy } from './widget/WorkerInfoWidget';
+import { WorkerJobRibbon } from './widget/WorkerJobRibbon';
+import { distanceText, mobileText, skillText, takesOrders, workerChips } from './widget/workerFigures';
+import styles from './WorkerListPage.module.css';
+
+export interface WorkerListPageProps {
+  readonly from: HomeMode;
+  readonly orderId: number;
+  /** Closes the chooser this list belongs to (its own route). */
+  readonly closeChooser: (result?: boolean) => void;
+}
+
+/** The card's button caption of the worker card opened from this list. */
+export function getBottomBtnTxt(): string {
+  return ASSIGN_BUTTON_TEXT;
+}
+
+/** Registry tag of the list's controller. */
+export function workerListTag(from: HomeMode): string {
+  return `list_worker_${from}`;
+}
+
+/**
+ * The paged worker list of the home page: sort chips, search, and a card per worker. In the
+ * chooser modes a tap selects and "确定" acts on the selection; otherwise a tap opens the card.
+ */
+export function WorkerListPage({ from, orderId, closeChooser }: WorkerListPageProps): ReactElement {
+  const controller = useRouteController(WorkerController, () => new WorkerController(), workerListTag(from));
+  const onRefresh = useCallback((): void => {
+    void guarded(ProjectConfigManager.getInstance().loadCommonConfig());
+    controller.getWorkerList(from).catch(reportFailure);
+  }, [controller, from]);
+  const [actions] = useState(
+    () => new WorkerActions({ mode: from, orderId, closeChooser, reload: () => onRefresh() }),
+  );
+  const chooser = isChooser(from);
+
+  useEffect(() => {
+    if (from === 'home') void AppAnalysisUtils.onPageStart('/homePage/list');
+    onRefresh();
+    // The first page once, when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderRow = useCallback(
+    (worker: WorkerRecord) => (
+      <WorkerItem worker={worker} from={from} controller={controller} actions={actions} />
+    ),
+    [from, controller, actions],
+  );
+
+  return (
+    <div className={styles.page} data-testid="worker-list-page">
+      <FilterRow controller={controller} onRefresh={onRefresh} />
+      <SearchField controller={controller} onRefresh={onRefresh} />
+      <div className={styles.list}>
+        <PagedList
+          controller={controller.list}
+          testId="worker-list"
+          rowKey={(worker, index) => worker.id ?? `i${index}`}
+          estimateRowHeight={chooser || from !== 'home' ? 130 : 178}
+          renderRow={renderRow}
+          empty={{
+            imagePath: 'assets/images/empty_data_default_icon.png',
+            text: '暂无数据，稍后刷新~',
+            buttonText: '刷新',
+            showButton: true,
+            onTap: onRefresh,
+          }}
+        />
+      </div>
+      {chooser && <ConfirmBar controller={controller} actions={actions} />}
+    </div>
+  );
+}
+
+function FilterRow({
+  controller,
+  onRefresh,
+}: {
+  controller: WorkerController;
+  onRefresh: () => void;
+}): ReactElement {
+  useUpdate(controller, WorkerController.FILTER_LIST);
+  return (
+    <div className={styles.filters} role="radiogroup" aria-label="排序">
+      {controller.filterList.map((filter) => (
+        <button
+          key={filter.label}
+          type="button"
+          role="radio"
+          aria-checked={filter.isSelected}
+          className={`${styles.filter} ${filter.isSelected ? styles.filterSelected : ''}`}
+          onClick={() => {
+            controller.updateFilter(filter);
+            onRefresh();
+          }}
+        >
+          {filter.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function SearchField({
+  controller,
+  onRefresh,
+}: {
+  controller: WorkerController;
+  onRefresh: () => void;
+}): ReactElement {
+  const [text, setText] = useState(controller.searchText);
+  const clear = (): void => {
+    setText('');
+    controller.searchText = '';
+    onRefresh();
+  };
+  return (
+    <form
+      className={styles.search}
+      role="search"
+      onSubmit={(ev) => {
+        ev.preventDefault();
+        controller.searchText = text;
+        onRefresh();
+      }}
+    >
+      <img className={styles.searchIcon} src={assetUrl('assets/images/search.png')} alt="" />
+      <input
+        className={styles.searchInput}
+        type="search"
+        enterKeyHint="search"
+        placeholder="用户名/手机号/ID搜索"
+        aria-label="搜索师傅"
+        maxLength={WORKER_SEARCH_MAX_LENGTH}
+        value={text}
+        onChange={(ev) => {
+          const next = ev.target.value.slice(0, WORKER_SEARCH_MAX_LENGTH);
+          if (next === '') clear();
+          else setText(next);
+        }}
+      />
+      {text !== '' && (
+        <button type="button" className={styles.searchClear} aria-label="清除" onClick={clear}>
+          ✕
+        </button>
+      )}
+    </form>
+  );
+}
+
+interface WorkerItemProps {
+  readonly worker: WorkerRecord;
+  readonly from: HomeMode;
+  readonly controller: WorkerController;
+  readonly actions: WorkerActions;
+}
+
+/** One worker's card in the list. */
+export function WorkerItem({ worker, from, controller, actions }: WorkerItemProps): ReactElement {
+  const chooser = isChooser(from);
+  const skills = skillText(worker);
+  const onTap = (): void => {
+    if (chooser) controller.updateListModelSelected(from, worker);
+    else void showWorkerInfo(worker, getBottomBtnTxt(), (wk) => void actions.assignmentCheck(wk), actions);
+  };
+  return (
+    <div className={styles.itemOuter}>
+      <div
+        className={styles.item}
+        role="button"
+        tabIndex={0}
+        data-testid="worker-item"
+        data-worker-id={worker.id ?? undefined}
+        onClick={onTap}
+        onKeyDown={(ev) => {
+          if (ev.key === 'Enter') onTap();
+        }}
+      >
+        <div className={styles.itemRow}>
+          {chooser && <SelectBox worker={worker} controller={controller} />}
+          <div className={styles.avatar}>
+            <CaCheImageWidget imagePath={worker.headImg ?? ''} width={w(86)} height={w(86)} />
+            <WorkerJobRibbon worker={worker} />
+          </div>
+          <div className={styles.info}>
+            <div className={styles.nameLine}>
+              <span className={styles.name}>{worker.realName ?? ''}</span>
+              <span className={styles.mobile}>{mobileText(worker)}</span>
+              <img
+                className={styles.locationIcon}
+                src={assetUrl('assets/images/worker_location_icon.png')}
+                alt=""
+              />
+              <span className={styles.distance}>{distanceText(worker)}</span>
+            </div>
+            <div className={styles.chips}>
+              {workerChips(worker).map((chip) => (
+                <span key={chip} className={styles.chip}>
+                  {chip}
+                </span>
+              ))}
+            </div>
+            <div className={styles.skills}>{skills}</div>
+          </div>
+        </div>
+        {from === 'home' && <AssignButton worker={worker} actions={actions} />}
+      </div>
+    </div>
+  );
+}
+
+function AssignButton({ worker, actions }: { worker: WorkerRecord; actions: WorkerActions }): ReactElement {
+  const busy = useBusy(actions);
+  return (
+    <button
+      type="button"
+      className={`${styles.assign} ${takesOrders(worker) ? '' : styles.assignDisabledLook}`}
+      aria-busy={busy}
+      onClick={(ev) => {
+        ev.stopPropagation();
+        void actions.assignmentCheck(worker, AnalyticsIds.listOrderAssign);
+      }}
+    >
+      {ASSIGN_BUTTON_TEXT}
+    </button>
+  );
+}
+
+function SelectBox({
+  worker,
+  controller,
+}: {
+  worker: WorkerRecord;
+  controller: WorkerController;
+}): ReactElement {
+  useUpdate(controller, WorkerController.WORKER_SELECTED);
+  const checked = controller.isSelected(worker);
+  return (
+    <span
+      className={`${styles.tick} ${checked ? styles.tickOn : ''}`}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={`选择${worker.realName ?? ''}`}
+    >
+      {checked ? '✓' : ''}
+    </span>
+  );
+}
+
+function ConfirmBar({
+  controller,
+  actions,
+}: {
+  controller: WorkerController;
+  actions: WorkerActions;
+}): ReactElement {
+  const busy = useBusy(actions);
+  return (
+    <div className={styles.bottomBar}>
+      <button
+        type="button"
+        className={styles.confirm}
+        aria-busy={busy}
+        onClick={() => void actions.confirmSelection([...controller.selectedWorkers.values()])}
+      >
+        确定
+      </button>
+    </div>
+  );
+}
+
+export default WorkerListPage;
