@@ -176,11 +176,18 @@ function VirtualRowsOf<T>({
   scrollMargin,
   estimateRowHeight,
 }: VirtualRowsProps<T>): ReactElement {
+  // The virtualizer lays out every row again (all 10,000 of a long list) when its key function
+  // changes: keep it the same while the rows are, whatever the screen passes as `rowKey`.
+  const rowKeyRef = useRef(rowKey);
+  rowKeyRef.current = rowKey;
+  const getItemKey = useCallback((index: number): Key => rowKeyRef.current(rows[index], index), [rows]);
+  const estimateSize = useCallback((): number => estimateRowHeight, [estimateRowHeight]);
+  const getScrollElement = useCallback((): HTMLDivElement | null => scrollRef.current, [scrollRef]);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (index) => rowKey(rows[index], index),
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     // The rows start below the header (the pull-down head is 0 high at rest).
     scrollMargin,
