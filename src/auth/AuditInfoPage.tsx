@@ -1,20 +1,18 @@
-import { useEffect, useRef, type ReactElement } from 'react';
-import { OmbrelBridge, type BridgeSubscription } from '../common/bridge/OmbrelBridge';
+import { useRef, type ReactElement } from 'react';
 import { useUpdate } from '../common/controller/Controller';
 import { AppNavigator } from '../common/nav/AppNavigator';
 import { useFoundOrRouteController } from '../common/registry/Registry';
 import { LoginProvider } from '../login/provider/LoginProvider';
-import { currentPlatform } from '../platform/platform';
 import { appbar } from '../ui/appbar/appbar';
 import { CaCheImageWidget } from '../ui/image/CaCheImageWidget';
 import { ZQToast } from '../ui/toast/ZQToast';
 import { AuthController, AuthUpdateIds, AUTH_AUDIT_TAG } from './controller/AuthController';
+import { useFaceAuthHandOff } from './faceAuth';
 import { auditRow } from './model/auditState';
 import { useLoadOnTop } from './useLoadOnTop';
 import styles from './AuditInfoPage.module.css';
 
-export const FACE_AUTH_METHOD = 'face_auth';
-export const FACE_AUTH_RESULT = 'face_auth_result';
+export { FACE_AUTH_METHOD, FACE_AUTH_RESULT } from './faceAuth';
 
 /**
  * The audit status page: the application's state with its icon, heading and text, "查看资料" for the
@@ -28,22 +26,9 @@ export default function AuditInfoPage(): ReactElement {
     AUTH_AUDIT_TAG,
   );
   const onTop = useLoadOnTop(() => void authController.getAuthDetail());
-  // Android: the host's verification result, one listener for as long as the screen lives.
-  const faceAuthResult = useRef<BridgeSubscription | null>(null);
+  // A finished verification reloads the state; the hand-off's host listener lives with the screen.
+  const faceAuth = useFaceAuthHandOff(() => authController.getAuthDetail());
   const busy = useRef(false);
-  useEffect(
-    () => () => {
-      faceAuthResult.current?.cancel();
-      faceAuthResult.current = null;
-    },
-    [],
-  );
-
-  const listenForFaceAuth = () => {
-    faceAuthResult.current ??= OmbrelBridge.observer(FACE_AUTH_RESULT, (args) => {
-      if (args['result'] === true) void authController.getAuthDetail();
-    });
-  };
 
   const signUpHandOff = async () => {
     const answer = await authController.signUp();
@@ -52,18 +37,8 @@ export default function AuditInfoPage(): ReactElement {
       ZQToast.showMessage(answer.msg);
       return;
     }
-    const url = answer.data;
-    if (typeof url !== 'string') return;
-    const platform = currentPlatform();
-    if (platform === 'ios') {
-      // The web page's result decides the reload, not its closing.
-      onTop.skipNextReturn();
-      const result = await AppNavigator.push('/webViewPage', { url });
-      if (result === true) await authController.getAuthDetail();
-    } else if (platform === 'android') {
-      listenForFaceAuth();
-      await OmbrelBridge.handleMethod(FACE_AUTH_METHOD, { url });
-    }
+    // The web page's result decides the reload, not its closing.
+    await faceAuth.start(answer.data, { beforeWebPage: () => onTop.skipNextReturn() });
   };
 
   const actionClick = async () => {

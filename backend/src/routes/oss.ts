@@ -369,7 +369,9 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
       }
     });
 
-    storage.get('/test/*', async (req, reply) => {
+    // The image view puts "/" between the image host and a stored path, which itself starts with
+    // "/" (as the upload answers it): such addresses reach the same object.
+    const serveObject = async (req: FastifyRequest, reply: FastifyReply) => {
       const key = `test/${(req.params as { '*': string })['*']}`;
       const target = objectPath(config, key);
       if (target === null)
@@ -387,6 +389,8 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
       } catch {
         return sendRefusal(reply, new Refusal(404, 'NoSuchKey', 'The specified key does not exist.'));
       }
-    });
+    };
+    storage.get('/test/*', serveObject);
+    storage.get('//test/*', serveObject);
   });
 }
