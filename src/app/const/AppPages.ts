@@ -44,6 +44,8 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ],
     ['/signatureAgreePage', lazyPage(() => import('../../auth/SignatureAgreePage'))],
     ['/citySelectPage', lazyPage(() => import('../../auth/city_select/CitySelectPage'))],
+    ['/mineWalletPage', lazyPage(() => import('../../mine/wallet/MineWalletPage'))],
+    ['/mineWithdrawPage', lazyPage(() => import('../../mine/wallet/MineWithdrawPage'))],
     // The bank-card screen registers its BankController untagged; the add and unbinding screens share it.
     ['/mineBankPage', lazyPage(() => import('../../mine/bank/MineBankPage'))],
     ['/mineAddBankPage', lazyPage(() => import('../../mine/bank/MineAddBankPage'))],
