@@ -547,3 +547,50 @@ test.describe('the Android hand-off after logout', () => {
     await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
   });
 });
+
+test.describe('opened from the audit page', () => {
+  test('shows the record once: what is typed stays over redraws; back returns to the audit page', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const seed = SEED_MANAGERS.inAudit;
+    const token = await backend.login(seed.mobile, seed.password);
+    await app.open();
+    await waitForTestHook(page, 'secure');
+    await page.evaluate(
+      async ({ token, user }) => {
+        const t = (window as unknown as { __test: Hook }).__test;
+        await t.secure.write('zembra-token-key', JSON.stringify(token));
+        t.prefs.set('isAgreement', true);
+        t.prefs.set('isFirstOpenApp', false);
+        t.prefs.set('zembra-user-info-key', JSON.stringify(user));
+      },
+      { token, user: { id: seed.id, auditStatus: 0, mobile: seed.mobile } },
+    );
+    const detail = page.waitForResponse((r) => r.url().includes('/user/managerInfo/detail'));
+    await page.goto('/?platform=ios');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoPage');
+    const record = ((await (await detail).json()) as { data: Record<string, unknown> }).data;
+    await page.getByTestId('audit-action').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/applyManagerAuthPage');
+    await expect(wizard(page).getByTestId('appbar-back')).toBeVisible();
+    await expect(field(page, 'realNameKey')).toHaveValue(record['realName'] as string);
+    await expect(field(page, 'bankCardNumKey')).toHaveValue(record['bankNum'] as string);
+    await expect(rowValue(page, '城市')).toHaveText(record['cityName'] as string);
+
+    await field(page, 'realNameKey').fill('李小英');
+    await nextButton(page, 0).click();
+    await expect(step(page, 1)).toBeVisible();
+    await expect(tile(page, 'identityFront')).toHaveAttribute('data-uploaded', 'true');
+    // The system back action is the wizard's own back: one step.
+    await page.goBack();
+    await expect(step(page, 0)).toBeVisible();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/applyManagerAuthPage');
+    await expect(field(page, 'realNameKey')).toHaveValue('李小英');
+
+    await wizard(page).getByTestId('appbar-back').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoPage');
+    await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
+  });
+});
