@@ -108,6 +108,13 @@ describe('refusals', () => {
       { orderList: [1001, 1021], operateType: 2, masterId: 101 },
       '工单不存在',
     ],
+    [
+      'a batch holding an order another worker has',
+      'POST',
+      '/order/managerWork/operateWorkOrder',
+      { orderList: [1001, 1007], operateType: 2, masterId: 102 },
+      '工单已分配给其他师傅',
+    ],
     ['no page size', 'GET', '/order/managerWork/orderList?pageNum=1', undefined, '分页参数错误'],
     [
       'a page size over 100',
@@ -235,5 +242,53 @@ describe('paths without a token', () => {
       code: 500,
       msg: '平台类型错误',
     });
+  });
+});
+
+describe('the seeded details and their photos', () => {
+  it('the rich order carries three appended orders, ten goods orders, ten pieces of equipment and photos', async () => {
+    const detail = (await call('GET', '/order/workOrder/1201/detail')).data as Record<string, unknown[]>;
+    expect(detail['appendOrderList']).toHaveLength(3);
+    expect(detail['appendPartOrderList']).toHaveLength(10);
+    expect(detail['equipmentList']).toHaveLength(10);
+    const [before] = detail['serverBeforeList'] as { imgUrls: string }[];
+    const served = await app.inject({ method: 'GET', url: `/${before!.imgUrls.split(';')[0]}` });
+    expect([
+      served.statusCode,
+      served.headers['content-type'],
+      served.rawPayload.subarray(1, 4).toString(),
+    ]).toEqual([200, 'image/png', 'PNG']);
+  });
+
+  it.each(['../x.png', 'check.png', 'check-1.jpg'])('serves no photo named %s', async (name) => {
+    expect((await app.inject({ method: 'GET', url: `/seed-photos/${name}` })).statusCode).toBe(404);
+  });
+});
+
+describe('a batch assignment is all or nothing', () => {
+  const unallocated = async () =>
+    (
+      (await call('GET', '/order/managerWork/orderList?orderStatus=1&pageNum=1&pageSize=15')).data as {
+        records: { id: number }[];
+      }
+    ).records.map((r) => r.id);
+
+  it('a refused batch assigns none of its orders; an accepted one assigns them all', async () => {
+    const before = await unallocated();
+    expect(before).toEqual(expect.arrayContaining([1001, 1002]));
+    const refused = await call('POST', '/order/managerWork/operateWorkOrder', {
+      orderList: [1002, 1001, 1007],
+      operateType: 2,
+      masterId: 102,
+    });
+    expect(refused).toEqual({ code: 500, data: null, msg: '工单已分配给其他师傅' });
+    expect(await unallocated()).toEqual(before);
+    const accepted = await call('POST', '/order/managerWork/operateWorkOrder', {
+      orderList: [1002, 1001],
+      operateType: 2,
+      masterId: 102,
+    });
+    expect(accepted.code).toBe(200);
+    expect(await unallocated()).toEqual(before.filter((id) => id !== 1001 && id !== 1002));
   });
 });

@@ -462,8 +462,10 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       'SELECT id, orderStatus, masterId FROM service_orders WHERE id = ? AND siteId = ?',
     );
     const now = ctx.now();
-    // Read and write in one transaction, and leave an order already with this worker as it is:
-    // a repeated or concurrent assignment answers success once more without a second record.
+    // Read and write in one transaction, all or nothing, and leave an order already with this
+    // worker as it is: a repeated or concurrent assignment answers success once more without a
+    // second record. An order another worker already has is refused, never taken from them (two
+    // managers' lists, or one list loaded before the other assignment, may both offer it).
     const refusal = db().transaction((): string | null => {
       const rows = [...new Set(orderList as number[])].map(
         (id) => find.get(id, user.siteId) as Row | undefined,
@@ -471,6 +473,9 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       if (rows.some((r) => !r)) return '工单不存在';
       if (rows.some((r) => r!['orderStatus'] !== 1 && r!['orderStatus'] !== 2)) {
         return '已结束或异常的工单不能分配';
+      }
+      if (rows.some((r) => r!['orderStatus'] === 2 && r!['masterId'] !== worker.id)) {
+        return '工单已分配给其他师傅';
       }
       const assign = db().prepare(
         `UPDATE service_orders SET masterId = ?, dispatchTime = ?, orderStatus = 2, orderStatusText = '已分配'

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { hashSecret } from '../secrets.ts';
+import { detailOrders } from './orderDetails.ts';
 
 /**
  * The seed data. Times hang off one fixed instant so the seed is the same on every start and
@@ -784,7 +785,7 @@ export function fillSeed(db: Database.Database): void {
   insertAll(db, 'common_config', [
     { id: 1, managerShopSwitch: 1, userShopSwitch: 1, workerShopSwitch: 1, managerMapSwitch: 1 },
   ]);
-  insertAll(db, 'service_orders', serviceOrders());
+  insertAll(db, 'service_orders', [...serviceOrders(), ...detailOrders(at)]);
   insertAll(db, 'monthly_orders', monthlyOrders());
   insertAll(db, 'messages', messages());
   insertAll(db, 'wallet_entries', walletEntries());

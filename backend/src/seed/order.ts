@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { detailExtras } from './orderDetails.ts';
 
 /**
  * The order service's own tables: the operation record of every order, what a service order's
@@ -60,6 +61,8 @@ ${CARD_BINS_SCHEMA}
 `;
 
 const HOUR = 3_600_000;
+/** The seeded monthly order with five operation records (the others have one or two). */
+export const MONTHLY_WITH_VISITS = 3003;
 
 /** Real BIN prefixes of the major banks (codes of the app's bank-code table) and their card lengths. */
 export const CARD_BINS: readonly [prefix: string, bank: string, cardType: 'DC' | 'CC', cardLength: number][] =
@@ -139,7 +142,7 @@ function fillOrderSeed(db: Database.Database): void {
         o.createTime + 6 * HOUR,
       );
     }
-    extras.run(o.id, ...serviceExtras(o, worker));
+    extras.run(o.id, ...(detailExtras(o) ?? serviceExtras(o, worker)));
   }
   const monthly = db
     .prepare('SELECT id, masterId, createTime, dispatchTime FROM monthly_orders ORDER BY id')
@@ -149,6 +152,13 @@ function fillOrderSeed(db: Database.Database): void {
     const worker = o.masterId === null ? null : (names.get(o.masterId) ?? null);
     if (o.dispatchTime !== null && worker !== null) {
       op.run('monthly', o.id, `管家绑定师傅${worker}`, 2, 1, names.get(1) ?? null, 4, null, o.dispatchTime);
+      // One order in service has a longer history: the worker's visits of the periods so far.
+      if (o.id === MONTHLY_WITH_VISITS) {
+        for (const n of [1, 2, 3]) {
+          const at = o.dispatchTime + (n * 10 - 5) * 24 * HOUR;
+          op.run('monthly', o.id, `师傅完成第${n}次上门服务`, 4, o.masterId, worker, 2, null, at);
+        }
+      }
     }
   }
   fillCardBins(db);

@@ -31,9 +31,9 @@ const cases: Case[] = [
     call: () => HomeApiService.getHomeData(),
     sent: { method: 'GET', path: '/order/managerWork/statistics' },
     data: expect.objectContaining({
-      totalCompleted: 6,
-      totalDispatch: 14,
-      waitCompleted: 6,
+      totalCompleted: 8,
+      totalDispatch: 18,
+      waitCompleted: 8,
       totalAbnormal: 2,
       totalMonthOrder: 7,
       totalIncome: 19020,
@@ -45,7 +45,7 @@ const cases: Case[] = [
     call: () => HomeApiService.getHomeOrderList(8, 1),
     sent: list(8),
     data: expect.objectContaining({
-      total: 6,
+      total: 8,
       records: expect.arrayContaining([expect.objectContaining({ orderStatus: 3 })]),
     }),
   },

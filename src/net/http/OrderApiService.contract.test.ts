@@ -26,7 +26,7 @@ const cases: Case[] = [
     name: 'getServiceOrderListData of every status leaves orderStatus out',
     call: () => OrderApiService.getServiceOrderListData(-1, 1),
     sent: { method: 'GET', path: '/order/managerWork/orderList', query: 'pageNum=1&pageSize=15' },
-    result: typedOk(expect.objectContaining({ total: 20, pages: 2, current: 1 })),
+    result: typedOk(expect.objectContaining({ total: 24, pages: 2, current: 1 })),
   },
   {
     name: "getServiceOrderListData of another station's manager",
@@ -43,7 +43,7 @@ const cases: Case[] = [
       path: '/order/managerWork/orderList',
       query: 'orderStatus=2&pageNum=1&pageSize=15',
     },
-    result: typedOk(page(6, { orderStatus: 2, orderStatusText: '已分配' })),
+    result: typedOk(page(8, { orderStatus: 2, orderStatusText: '已分配' })),
   },
   {
     name: 'getServiceOrderListData of a manager without a station (the typed shape loses the refusal)',

@@ -30,11 +30,12 @@ describe('the worker chooser against the local backend', () => {
     expect(after.slice(before.length)).toEqual(['管家派单给周师傅']);
   });
 
-  it('a reassignment to another worker is a new record', async () => {
+  it('an order another worker has is refused, and stays with that worker', async () => {
     await backend.signIn();
     await OrderApiService.operateOrder(101, [1001]);
-    await OrderApiService.operateOrder(102, [1001]);
-    expect((await serviceRecords(1001)).slice(-2)).toEqual(['管家派单给周师傅', '管家派单给吴师傅']);
+    const second = await OrderApiService.operateOrder(102, [1001]);
+    expect([second.code, second.msg]).toEqual([500, '工单已分配给其他师傅']);
+    expect((await serviceRecords(1001)).slice(-1)).toEqual(['管家派单给周师傅']);
   });
 
   it('two concurrent bindings of one monthly order bind once; the second is refused', async () => {

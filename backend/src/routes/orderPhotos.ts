@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteContext } from '../context.ts';
+import { png } from './onboardingPages.ts';
+
+/**
+ * GET /seed-photos/<kind>-<n>[-<n>…].png: the seeded order photos (order pictures, checks,
+ * equipment, goods, appraisals), drawn on first request, each name in its own colours.
+ */
+
+const NAME = /^([a-z]+)(-\d{1,6}){1,3}\.png$/;
+const SIZE = 96;
+const drawn = new Map<string, Buffer>();
+
+function hueOf(name: string): number {
+  let h = 0;
+  for (const c of name) h = (h * 31 + c.charCodeAt(0)) % 360;
+  return h;
+}
+
+/** A soft colour and a darker one of the same hue (HSL to RGB at two lightnesses). */
+function colours(hue: number): [[number, number, number], [number, number, number]] {
+  const rgb = (l: number): [number, number, number] => {
+    const s = 0.55;
+    const a = s * Math.min(l, 1 - l);
+    const f = (n: number) => {
+      const k = (n + hue / 30) % 12;
+      return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+    };
+    return [f(0), f(8), f(4)];
+  };
+  return [rgb(0.86), rgb(0.5)];
+}
+
+function photoOf(name: string): Buffer {
+  let picture = drawn.get(name);
+  if (!picture) {
+    const [light, dark] = colours(hueOf(name));
+    const c = SIZE / 2;
+    picture = png(SIZE, SIZE, light, [
+      (x, y) => ((x - c) ** 2 + (y - c + 8) ** 2 < 18 ** 2 ? dark : null),
+      (x, y) => (y > 66 && y < 76 && x > 20 && x < 76 ? dark : null),
+    ]);
+    drawn.set(name, picture);
+  }
+  return picture;
+}
+
+export function register(app: FastifyInstance, _ctx: RouteContext): void {
+  app.get('/seed-photos/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    if (!NAME.test(file)) return reply.code(404).send({ code: 404, data: null, msg: '图片不存在' });
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(photoOf(file));
+  });
+}
