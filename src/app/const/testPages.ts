@@ -24,4 +24,5 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/audit': page(() => import('../../auth/kit/AuditKitPage')),
   '/__kit/home': page(() => import('../../home/kit/HomeKitPage')),
   '/__kit/orders': page(() => import('../../order/kit/OrdersKitPage')),
+  '/__kit/wallet': page(() => import('../../mine/wallet/kit/WalletKitPage')),
 };
