@@ -24,6 +24,12 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ['/mainPage', lazyPage(() => import('../main/MainPage'))],
     ['/homePage', lazyPage(() => import('../../home/HomePage'))],
     ['/orderDetailPage', lazyPage(() => import('../../order/OrderDetailPage'))],
+    ['/monthlyOrderDetailPage', lazyPage(() => import('../../order/MonthlyOrderDetailPage'))],
+    ['/statisticsOrderListPage', lazyPage(() => import('../../statistics/StatisticsOrderListPage'))],
+    [
+      '/statisticsMonthlyOrderListPage',
+      lazyPage(() => import('../../statistics/StatisticsMonthlyOrderListPage')),
+    ],
     ['/webViewPage', lazyPage(() => import('../../ui/webview/WebViewPage'))],
     ['/environmentPage', lazyPage(() => import('../manager/EnvironmentPage'))],
     // The screen reads the route's argument value as it was pushed (a map or nothing).

@@ -24,5 +24,6 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/audit': page(() => import('../../auth/kit/AuditKitPage')),
   '/__kit/home': page(() => import('../../home/kit/HomeKitPage')),
   '/__kit/orders': page(() => import('../../order/kit/OrdersKitPage')),
+  '/__kit/statistics': page(() => import('../../statistics/kit/StatisticsKitPage')),
   '/__kit/wallet': page(() => import('../../mine/wallet/kit/WalletKitPage')),
 };

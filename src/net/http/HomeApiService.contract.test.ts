@@ -11,6 +11,8 @@ interface Case {
   readonly call: () => Promise<ZQAppResponse<unknown>>;
   readonly sent: ExpectedRequest;
   readonly data: unknown;
+  /** The body's code and msg, for a service that hands them on (typed ones give 0 and ''). */
+  readonly answer?: { readonly code: number; readonly msg: string };
 }
 
 const list = (type: number): ExpectedRequest => ({
@@ -30,6 +32,7 @@ const cases: Case[] = [
     name: 'getHomeData',
     call: () => HomeApiService.getHomeData(),
     sent: { method: 'GET', path: '/order/managerWork/statistics' },
+    answer: { code: 200, msg: '操作成功' },
     data: expect.objectContaining({
       totalCompleted: 8,
       totalDispatch: 18,
@@ -83,7 +86,7 @@ const cases: Case[] = [
 describe('HomeApiService against the local backend', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const result = await sendSignedIn(backend, undefined, c.call, c.sent);
-    expect(envelope(result)).toEqual({ code: 0, data: c.data, msg: '' });
+    expect(envelope(result)).toEqual({ ...(c.answer ?? { code: 0, msg: '' }), data: c.data });
   });
 
   it('fails the monthly list on a refusal with a null data, where the service-order list gives an empty page', async () => {

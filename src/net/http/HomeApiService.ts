@@ -1,16 +1,19 @@
 import { MonthlyOrderModel, ServiceOrderModel, StatisticsDataModel } from '../../models';
 import { ZQHttpManager } from '../ZQHttpManager';
 import type { ZQAppResponse } from '../ZQAppResponse';
-import { PAGE_SIZE, typed } from './shapes';
+import { PAGE_SIZE, typed, typedWithCode } from './shapes';
 
 /** The statistics tab: its counters and the order lists behind them. */
 export class HomeApiService {
   private constructor() {}
 
-  /** The dashboard counters; a null data gives a record with every field empty. */
+  /**
+   * The dashboard counters with the body's code and msg, so that a refusal is not taken for zeros;
+   * a null data gives a record with every field empty.
+   */
   static getHomeData(): Promise<ZQAppResponse<StatisticsDataModel>> {
     return ZQHttpManager.get<unknown>('/order/managerWork/statistics').then((b) =>
-      typed(b, (data) => StatisticsDataModel.fromJson(data)),
+      typedWithCode(b, (data) => StatisticsDataModel.fromJson(data)),
     );
   }
 

@@ -14,6 +14,7 @@ export const ZQAlertColors = {
 
 export interface ZQAlertOptions {
   readonly onCancel?: () => void;
+  readonly onClosed?: () => void;
 }
 
 /** The app-wide confirmation dialog. */
@@ -21,7 +22,8 @@ export class ZQAlert {
   /**
    * Two buttons, cancel on the left (or on top when the labels don't fit side by side) and confirm
    * on the right. A barrier tap does not close it; each button closes it first and then runs its
-   * callback; the system back action closes it and runs neither.
+   * callback; the system back action closes it and runs neither. `onClosed` runs once it has
+   * closed, by any way out (after the button's callback).
    */
   static showCommon(
     cancelText: string,
@@ -60,7 +62,7 @@ export class ZQAlert {
         />
       ),
       { barrierDismissible: false, barrierColor: ZQAlertColors.barrier },
-    );
+    ).then(() => options.onClosed?.());
   }
 }
 

@@ -1,0 +1,43 @@
+import { Controller, Observable } from '../../common/controller/Controller';
+import { MonthlyOrderDetailModel } from '../../models';
+import { guarded } from '../../net/guarded';
+import { OrderApiService } from '../../net/http/OrderApiService';
+
+/** The detail of one monthly order for one period; the screen registers it without a tag. */
+export class MonthlyOrderDetailController extends Controller {
+  static readonly RECORDS = 'logisticsIsExpanded';
+  static readonly ORDER_INFO = 'orderInfoView';
+  static readonly COST_INFO = 'costInfoView';
+  static readonly PRODUCT = 'productView';
+  static readonly BOTTOM_BAR = 'bottomNavigationBar';
+
+  private static readonly ALL_PARTS = [
+    MonthlyOrderDetailController.RECORDS,
+    MonthlyOrderDetailController.ORDER_INFO,
+    MonthlyOrderDetailController.COST_INFO,
+    MonthlyOrderDetailController.PRODUCT,
+    MonthlyOrderDetailController.BOTTOM_BAR,
+  ];
+
+  readonly detailModel = new Observable<MonthlyOrderDetailModel>(MonthlyOrderDetailModel.create());
+  /** Number of the newest load; an answer of an earlier one is dropped. */
+  private latestLoad = 0;
+
+  constructor(
+    private readonly load: typeof OrderApiService.getMonthOrderDetailData = OrderApiService.getMonthOrderDetailData,
+  ) {
+    super();
+  }
+
+  /**
+   * Loads the detail and redraws every part. The chooser's true and the event it fires can both
+   * start a load: the newest load's answer is the one shown, whichever arrives last.
+   */
+  async getMonthlyOrderDetailData(orderId: number, currentNum: number): Promise<void> {
+    const load = ++this.latestLoad;
+    const answer = await guarded(this.load(orderId, currentNum));
+    if (answer === undefined || load !== this.latestLoad) return;
+    this.detailModel.set(answer.data);
+    this.update(MonthlyOrderDetailController.ALL_PARTS);
+  }
+}
