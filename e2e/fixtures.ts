@@ -273,6 +273,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // The backend's own agreement pages, as `npm start` has them.
       agreementHost: `${url}/h5`,
       cardBinHost: url,
+      // The backend's own tiles: no test reaches an outside tile server.
+      mapTileUrl: `${url}/tiles/{z}/{x}/{y}.png`,
       // Short enough that a scripted delay past it keeps a test quick.
       httpTimeoutMs: 3_000,
       ...testSettings,

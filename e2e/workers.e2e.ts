@@ -36,8 +36,11 @@ function analyticsEvents(page: Page): Promise<string[]> {
   });
 }
 
+/** The list's queries (the map asks the same path for one page of 100). */
 async function listQueries(backend: Backend): Promise<string[]> {
-  return (await backend.requests({ method: 'GET', path: LIST })).map((r) => r.query);
+  return (await backend.requests({ method: 'GET', path: LIST }))
+    .map((r) => r.query)
+    .filter((q) => new URLSearchParams(q).get('pageSize') !== '100');
 }
 
 const query = (q: Record<string, string | number>): string =>

@@ -98,6 +98,8 @@ const vite = run(
     // The agreement pages answer under /h5 (their hash routes never reach the server).
     VITE_AGREEMENT_HOST: `${api}/h5`,
     VITE_CARD_BIN_HOST: api,
+    // The backend draws tiles of its own, so the map reaches no outside tile server.
+    VITE_MAP_TILE_URL: `${api}/tiles/{z}/{x}/{y}.png`,
     ...(release ? { VITE_APP_VERSION: release } : {}),
   },
 );

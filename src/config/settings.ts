@@ -5,6 +5,8 @@
  */
 export type PhonePlatform = 'ios' | 'android';
 
+export type MapTileCoords = 'wgs84' | 'gcj02';
+
 export interface PlatformKeys {
   readonly ios: string;
   readonly android: string;
@@ -45,6 +47,8 @@ export interface AppSettings {
   readonly httpTimeoutMs: number;
   /** Map tile address template. */
   readonly mapTileUrl: string;
+  /** Coordinate system of the tile source; the app's positions are GCJ-02 and are converted for WGS-84 tiles. */
+  readonly mapTileCoords: MapTileCoords;
   /** How long the in-app web page keeps its loading overlay when the page neither loads nor fails. */
   readonly webViewLoadTimeoutMs: number;
   /** Legal notice shown at the foot of the about page. */
@@ -94,6 +98,7 @@ export function readSettings(env: Env): AppSettings {
     hotline: text(env, 'VITE_HOTLINE', '400-000-0000'),
     httpTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 15000,
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    mapTileCoords: text(env, 'VITE_MAP_TILE_COORDS', 'wgs84') === 'gcj02' ? 'gcj02' : 'wgs84',
     webViewLoadTimeoutMs: Number.isFinite(webViewTimeout) && webViewTimeout > 0 ? webViewTimeout : 15000,
     legalNotice: text(env, 'VITE_LEGAL_NOTICE', 'Copyright © 2026 栎禾管家 版权所有'),
     filingNumber: text(env, 'VITE_FILING_NUMBER', '京ICP备00000000号-1'),

@@ -1,16 +1,19 @@
-import type { ReactElement } from 'react';
-import type { HomeMode } from './model/HomeMode';
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { WorkerMapPageProps } from './map/WorkerMapPage';
 import styles from './WorkerMapPage.module.css';
 
-export interface WorkerMapPageProps {
-  readonly from: HomeMode;
-  readonly orderId: number;
-  readonly closeChooser: (result?: boolean) => void;
-}
+export type { WorkerMapPageProps };
 
-/** The map of workers; its markers and cards are still to come. */
-export function WorkerMapPage({ from }: WorkerMapPageProps): ReactElement {
-  return <div className={styles.page} data-testid="worker-map-page" data-mode={from} />;
+// The map page and its map library load when the map is first shown, so the start route stays small.
+const Page = lazy(() => import('./map/WorkerMapPage'));
+
+/** The map of workers (src/home/map), fetched when the home page first shows it. */
+export function WorkerMapPage(props: WorkerMapPageProps): ReactElement {
+  return (
+    <Suspense fallback={<div className={styles.page} />}>
+      <Page {...props} />
+    </Suspense>
+  );
 }
 
 export default WorkerMapPage;
