@@ -120,18 +120,24 @@ test.describe('wallet', () => {
     page.on('console', (m) => warnings.push(m.text()));
     await openKit(page, app, backend);
     await page.getByRole('button', { name: '钱包（已结算）' }).click();
-    const settled = route(page, '/mineWalletPage').getByTestId('wallet-tab-已结算');
+    const wallet = route(page, '/mineWalletPage');
+    const settled = wallet.getByTestId('wallet-tab-已结算');
+    // Each detail page asks for the order the entry names (a period of the monthly order), or,
+    // where that page is not built yet, its route is missing.
+    const opened = (name: string, path: string, query: RegExp) =>
+      expect
+        .poll(
+          async () =>
+            (await backend.requests({ method: 'GET', path })).some((r) => query.test(r.query)) ||
+            warnings.includes(`No route named ${name}`),
+        )
+        .toBe(true);
     await settled.getByTestId('wallet-item').filter({ hasText: '包月订单：MO202611303006' }).click();
-    // The detail page asks for the period the entry names, or (not built yet) its route is missing.
-    await expect
-      .poll(async () => {
-        const asked = await backend.requests({ method: 'GET', path: '/order/monthOrder/3006/detail' });
-        return (
-          asked.some((r) => /^currentNum=\d+$/.test(r.query)) ||
-          warnings.includes('No route named /monthlyOrderDetailPage')
-        );
-      })
-      .toBe(true);
+    await opened('/monthlyOrderDetailPage', '/order/monthOrder/3006/detail', /^currentNum=\d+$/);
+    if (await route(page, '/monthlyOrderDetailPage').isVisible()) await page.goBack();
+    await expect(wallet).toBeVisible();
+    await settled.getByTestId('wallet-item').filter({ hasText: '工单号码：SO202611201017' }).click();
+    await opened('/orderDetailPage', '/order/workOrder/1017/detail', /^$/);
   });
 
   test('a tab without entries shows the empty view, whose button asks again', async ({
