@@ -99,8 +99,9 @@ test.describe('back key', () => {
   }) => {
     await page.clock.install();
     await signedIn(page, app, backend, 'android');
-    // From here time moves only when the test says so: the 2000 ms window is counted exactly.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // From here time moves only when the test says so: the 2000 ms window is counted exactly. The
+    // pause lies a little ahead, as a loaded machine may pass a nearer one before the call lands.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
     const toast = page.getByText('再次点击返回退出应用');
 
     await pressBack(page);
