@@ -101,14 +101,7 @@ export function detailOrders(at: (days: number, hours?: number) => number): Row[
       imgUrls: `${photo('order-1201-1')};${photo('order-1201-2')};${photo('order-1201-3')};`,
       imageList: [],
     }),
-    addrContent: address(
-      9101,
-      '陈女士',
-      '13757110031',
-      '浙江省杭州市西湖区文三路259号昌地火炬大厦',
-      '30.277840',
-      '120.127560',
-    ),
+    addrContent: address(9101, '陈女士', '13757110031', '文三路259号昌地火炬大厦', '30.277840', '120.127560'),
     latitude: '30.277840',
     longitude: '120.127560',
   });
@@ -116,14 +109,7 @@ export function detailOrders(at: (days: number, hours?: number) => number): Row[
   Object.assign(single, {
     workType: 2,
     remark: json({ desc: '', imgUrls: '', imageList: [photo('order-1202-1')] }),
-    addrContent: address(
-      9102,
-      '何先生',
-      '13757110032',
-      '浙江省杭州市西湖区天目山路398号',
-      '30.272310',
-      '120.118850',
-    ),
+    addrContent: address(9102, '何先生', '13757110032', '天目山路398号', '30.272310', '120.118850'),
     latitude: '30.272310',
     longitude: '120.118850',
   });
@@ -138,14 +124,7 @@ export function detailOrders(at: (days: number, hours?: number) => number): Row[
     serviceStartTime: null,
     serviceEndTime: null,
     remark: json({ desc: '时间待与客户确认', imgUrls: photo('order-1204-1'), imageList: [] }),
-    addrContent: address(
-      9104,
-      '吴女士',
-      '13757110034',
-      '浙江省杭州市西湖区紫荆花路2号联合大厦',
-      'not-a-number',
-      '120.100210',
-    ),
+    addrContent: address(9104, '吴女士', '13757110034', '紫荆花路2号联合大厦', 'not-a-number', '120.100210'),
   });
   return [full, single, unreadable, untimed];
 }

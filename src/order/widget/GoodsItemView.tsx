@@ -60,7 +60,7 @@ export function GoodsItemView({ record, index, hasPadding, hasMargin }: GoodsIte
 
 function GoodsImage({ address }: { address: string }): ReactElement {
   return (
-    <div className={styles.image}>
+    <div className={styles.image} data-testid="goods-image">
       <CaCheImageWidget imagePath={address} width={w(68)} height={w(68)} cornerRadius={w(8)} />
     </div>
   );
