@@ -6,8 +6,8 @@ import { MONTHLY_ORDER_DETAIL_ROUTE, openStatisticsList } from '../statisticsRou
 
 /**
  * Test builds only ('/__kit/statistics'): opens the statistics screens with the address's
- * arguments. `orderId=3003[&currentNum=2]` opens a monthly-order detail (the button again opens
- * another one over it), `list=todayReceive` the list of that counter.
+ * arguments. `orderId=3003[&currentNum=2]` opens a monthly-order detail (`second=3001` opens another
+ * one over it), `list=todayReceive` the list of that counter.
  */
 export default function StatisticsKitPage(): ReactElement {
   const q = new URLSearchParams(window.location.search);
@@ -21,6 +21,8 @@ export default function StatisticsKitPage(): ReactElement {
     const currentNum = q.get('currentNum');
     if (currentNum !== null) args['currentNum'] = Number(currentNum);
     void AppNavigator.push(MONTHLY_ORDER_DETAIL_ROUTE, args);
+    const second = q.get('second');
+    if (second !== null) void AppNavigator.push(MONTHLY_ORDER_DETAIL_ROUTE, { orderId: Number(second) });
   };
   return (
     <div>
