@@ -5,6 +5,7 @@ import { isIdentityNumber, isTaxpayerNumber } from '../identityNumbers.ts';
 import { hashSecret } from '../secrets.ts';
 import { ensureUserSeed } from '../seed/user.ts';
 import { managerByMobile, MOBILE_PATTERN, userInfoOf } from '../users.ts';
+import { customerChatUrl } from './customerChat.ts';
 
 /**
  * The user service: account security ("/user/account/*"), the manager application
@@ -34,7 +35,6 @@ const PAY_PASSWORD_PATTERN = /^\d{6}$/;
 export const APPLY_IS_WORKER = 700;
 export const APPLY_PENDING = 701;
 
-export const CUSTOMER_CHAT_URL = 'https://kefu.liheguanjia.com/chat?channel=manager';
 /** The verification and sign-up flow: a page of this backend (routes/onboardingPages.ts). */
 export const VERIFICATION_FLOW_PATH = '/realname/verify';
 const FEEDBACK_MAX = 500;
@@ -547,7 +547,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/user/custom/getChatUrl', async (req) => {
     ctx.requireUser(req);
-    return ctx.ok(CUSTOMER_CHAT_URL);
+    return ctx.ok(customerChatUrl(req));
   });
 
   app.post('/user/userFeedback/save', async (req) => {

@@ -58,6 +58,7 @@ export const AppPages: { readonly pages: readonly AppPage[] } = {
     ['/minePayPasswordPage', lazyPage(() => import('../../mine/bank/MinePayPasswordPage'))],
     ['/mineUnbindBankVerifyPage', lazyPage(() => import('../../mine/bank/MineUnbindBankVerifyPage'))],
     ['/mineOrderListPage', lazyPage(() => import('../../mine/order/MineOrderListPage'))],
+    ['/mineMessagePage', lazyPage(() => import('../../mine/message/MineMessagePage'))],
     ['/settingPage', lazyPage(() => import('../../mine/setting/SettingPage'))],
     ['/securityPage', lazyPage(() => import('../../mine/setting/SecurityPage'))],
     ['/aboutPage', lazyPage(() => import('../../mine/setting/AboutPage'))],

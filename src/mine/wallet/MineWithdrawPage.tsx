@@ -8,14 +8,13 @@ import { useRouteController } from '../../common/registry/Registry';
 import { CustomFilteringTextInputFormatter } from '../../common/utils/CustomFilteringTextInputFormatter';
 import type { BankModel } from '../../models';
 import { appbar } from '../../ui/appbar/appbar';
-import { ZQAlert } from '../../ui/alert/ZQAlert';
 import { CaCheImageWidget } from '../../ui/image/CaCheImageWidget';
 import { applyEdit } from '../../ui/qv_form/textEdit';
 import { ZQToast } from '../../ui/toast/ZQToast';
 import { BankConfig, bankStyleKey, DEFAULT_STYLE_KEY } from '../bank/model/BankConfig';
-import { NO_PAY_PASSWORD } from '../bank/controller/BankController';
 import { useSingleFlight } from '../setting/singleFlight';
 import { WithdrawController, type WithdrawRequest } from './controller/WithdrawController';
+import { payPasswordReady } from './payPasswordCheck';
 import { showPayPasswordDialog } from './InputPayPasswordDialog';
 import styles from './withdraw.module.css';
 
@@ -165,19 +164,7 @@ function InputBody(props: { readonly controller: WithdrawController }): ReactEle
         ZQToast.showMessage('请先绑定银行卡');
         return;
       }
-      // Asking for a pay password the manager has never set would leave him stuck: offer to set it.
-      const flag = await controller.queryPayPassword();
-      if (flag === undefined) return;
-      if (flag === NO_PAY_PASSWORD) {
-        ZQAlert.showCommon(
-          '取消',
-          '去设置',
-          '您还未设置支付密码，请先设置支付密码',
-          () => void AppNavigator.push('/minePayPasswordPage'),
-          '提示',
-        );
-        return;
-      }
+      if (!payPasswordReady(await controller.queryPayPassword())) return;
       const request: WithdrawRequest = { amount, bankId: card.id, requestId: crypto.randomUUID() };
       await showPayPasswordDialog((payPassword) => controller.withdraw(request, payPassword));
     });
