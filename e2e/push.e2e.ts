@@ -2,18 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signedIn } from './mainSession';
 
-// Push messages reaching a signed-in app, routed by their address. Screens that are not built yet
-// have no route: the navigator then reports the name it was asked for, which is what these read.
+// Push messages reaching a signed-in app, routed by their address: the screen each one opens on top.
 
-/** Route names the app asked for and could not open, in order. */
-function missingRoutes(page: Page): string[] {
-  const names: string[] = [];
-  page.on('console', (m) => {
-    const found = /^No route named (\S+)/.exec(m.text());
-    if (found) names.push(found[1]);
-  });
-  return names;
-}
+/** The names of the pages on the stack, bottom first. */
+const pageRoutes = (page: Page) =>
+  page.locator('[data-kind="page"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
 async function receive(page: Page, message: Record<string, unknown>): Promise<void> {
   await page.evaluate((m) => {
@@ -30,7 +23,6 @@ test.describe('a received push message', () => {
     app,
     backend,
   }) => {
-    const asked = missingRoutes(page);
     await signedIn(page, app, backend);
     const token = (await backend.requests({ path: '/auth/app/getLoginUser' }))[0].headers['kelto-token'];
     await receive(
@@ -39,7 +31,7 @@ test.describe('a received push message', () => {
     );
     const marked = await backend.waitForRequest({ method: 'POST', path: '/user/message/2' });
     expect(marked.headers['kelto-token']).toBe(token);
-    await expect.poll(() => asked).toEqual(['/orderDetailPage']);
+    await expect.poll(() => pageRoutes(page)).toEqual(['/mainPage', '/orderDetailPage']);
   });
 
   test('to a web address: opens the in-app web page and marks nothing read', async ({
@@ -71,14 +63,12 @@ test.describe('a received push message', () => {
   ];
   for (const [name, message, marksRead] of unreadable) {
     test(`with ${name}: opens the message centre, nothing else`, async ({ page, app, backend }) => {
-      const asked = missingRoutes(page);
       await signedIn(page, app, backend);
       await backend.clearRequests();
       await receive(page, message);
-      await expect.poll(() => asked).toEqual(['/mineMessagePage']);
+      await expect.poll(() => pageRoutes(page)).toEqual(['/mainPage', '/mineMessagePage']);
       const marked = await backend.requests({ method: 'POST', path: '/user/message/2' });
       expect(marked.length).toBe(marksRead ? 1 : 0);
-      await expect(page.locator('[data-route="/mainPage"]')).toBeVisible();
     });
   }
 });

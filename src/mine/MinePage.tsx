@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { AppAnalysisUtils } from '../common/analytics/AppAnalysisUtils';
 import { useObservable, useUpdate } from '../common/controller/Controller';
 import { EventBusUtil } from '../common/event/EventBusUtil';
 import { RefreshMinePageEvent, RefreshMsgStatusEvent } from '../common/event/events';
-import { AppNavigator, useLoadOnTop } from '../common/nav/AppNavigator';
+import { AppNavigator, useLoadOnTop, useRouteScope } from '../common/nav/AppNavigator';
 import { Registry, useRouteController } from '../common/registry/Registry';
 import { UserInfoController } from '../common/UserInfoController';
 import { TextUtils } from '../common/utils/TextUtils';
@@ -64,7 +64,7 @@ async function openCustomerChat(): Promise<void> {
   else void AppNavigator.push('/webViewPage', { url: answer.data, title: '我的客服' });
 }
 
-function buildMenu(contract: FranchiseContract, once: (task: () => Promise<unknown>) => void): MineMenu {
+function buildMenu(contract: () => FranchiseContract | null, once: (task: () => Promise<unknown>) => void): MineMenu {
   const open = (route: string, args?: unknown) => () => void AppNavigator.push(route, args);
   return [
     [null],
@@ -82,7 +82,7 @@ function buildMenu(contract: FranchiseContract, once: (task: () => Promise<unkno
         open('/statisticsMonthlyOrderListPage', { homeOrderType: StatisticsOrderType.monthlyOrder }),
       ),
       menuRow('mine_agreement_icon.svg', '协议管理', 'Mine_ProtocolManagementClick', () =>
-        once(() => contract.open()),
+        once(async () => contract()?.open()),
       ),
       menuRow(
         'mine_organization_chart_icon.svg',
@@ -102,14 +102,13 @@ function buildMenu(contract: FranchiseContract, once: (task: () => Promise<unkno
 export function MinePage(): ReactElement {
   const controller = useRouteController(MineController, () => new MineController());
   const users = Registry.find(UserInfoController);
-  const [contract] = useState(() => new FranchiseContract());
+  const contract = useContractWhileOnTop();
   const once = useSingleFlight();
-  const [menu] = useState(() => buildMenu(contract, once));
+  const [menu] = useState(() => buildMenu(() => contract.current, once));
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    contract.start();
     void guarded(users.getUserInfo());
     void controller.getWalletStatistics();
     const subs = [
@@ -123,9 +122,8 @@ export function MinePage(): ReactElement {
     return () => {
       mounted.current = false;
       subs.forEach((s) => EventBusUtil.removeListener(s));
-      contract.dispose();
     };
-  }, [controller, users, contract]);
+  }, [controller, users]);
 
   // Also at the first show. Every way back from a screen above (the message centre's back arrow,
   // the system back) reloads the count: the message centre marks rows read without an event.
@@ -171,6 +169,35 @@ export function MinePage(): ReactElement {
 }
 
 export default MinePage;
+
+const noSubscribe = (): (() => void) => () => undefined;
+
+/**
+ * The tab's contract flow with its download port, held while the main page is the top page. The
+ * port name is held by one screen at a time, and the tab lives as long as the main page: holding it
+ * always would leave a screen opened over the tab (the application detail) without its own
+ * download's completion.
+ */
+function useContractWhileOnTop(): { readonly current: FranchiseContract | null } {
+  const scope = useRouteScope();
+  const onTop = useSyncExternalStore(scope?.navigator.subscribe ?? noSubscribe, isTopPage, isTopPage);
+  function isTopPage(): boolean {
+    if (scope === null) return true;
+    return scope.navigator.stack.filter((r) => r.kind === 'page').at(-1)?.id === scope.route.id;
+  }
+  const contract = useRef<FranchiseContract | null>(null);
+  useEffect(() => {
+    if (!onTop) return;
+    const flow = new FranchiseContract();
+    flow.start();
+    contract.current = flow;
+    return () => {
+      flow.dispose();
+      contract.current = null;
+    };
+  }, [onTop]);
+  return contract;
+}
 
 function UserInfoView(props: {
   readonly users: UserInfoController;

@@ -5,7 +5,6 @@ import { RefreshMsgStatusEvent } from '../../../common/event/events';
 import { MessageModel, MessageRecord } from '../../../models';
 import { UserApiService } from '../../../net/http/UserApiService';
 import { ZQAppResponse } from '../../../net/ZQAppResponse';
-import { ZQToast } from '../../../ui/toast/ZQToast';
 import { joinBusinessId, joinRowState } from '../model/messageKinds';
 import { MessageController } from './MessageController';
 
@@ -25,7 +24,7 @@ const LINK = {
 };
 const NOTICE = { id: 7, type: 4, browsed: 0, url: '' };
 
-const yes = (data: boolean, msg = '') => new ZQAppResponse(data ? 200 : 500, data, msg);
+const yes = (data: boolean) => ZQAppResponse.data(data);
 
 async function loaded(rows: object[]): Promise<MessageController> {
   vi.spyOn(UserApiService, 'getMessageList').mockResolvedValue(
@@ -120,14 +119,12 @@ describe('a join decision', () => {
     expect(events).toHaveLength(1);
   });
 
-  it('refused by the backend keeps both pills, says its msg and marks nothing', async () => {
+  it('refused by the backend keeps both pills and marks nothing', async () => {
     const c = await loaded([JOIN]);
-    vi.spyOn(UserApiService, 'operateJoin').mockResolvedValue(yes(false, '该申请已处理'));
+    vi.spyOn(UserApiService, 'operateJoin').mockResolvedValue(yes(false));
     const mark = vi.spyOn(UserApiService, 'updateMsgStatus');
-    const toast = vi.spyOn(ZQToast, 'showMessage');
     await c.operateJoin(shown(c, 8), 1);
     expect(joinRowState(shown(c, 8))).toBe('pills');
-    expect(toast).toHaveBeenCalledWith('该申请已处理');
     expect(mark).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,6 @@ import { MessageRecord } from '../../../models';
 import { guarded, reportFailure } from '../../../net/guarded';
 import { UserApiService, type JoinDecision } from '../../../net/http/UserApiService';
 import { PagedListController, pageRows } from '../../../ui/list/PagedListController';
-import { ZQToast } from '../../../ui/toast/ZQToast';
 import { joinBusinessId, MESSAGE_TYPE_NO_ACTION } from '../model/messageKinds';
 
 /**
@@ -43,7 +42,7 @@ export class MessageController extends Controller {
 
   /**
    * Answers a join request. The row shows the decision only once the backend took it; a refusal
-   * keeps both pills and says its msg. Marking the message read follows, and only its success posts
+   * (or no answer) keeps both pills. Marking the message read follows, and only its success posts
    * `RefreshMsgStatusEvent`.
    */
   async operateJoin(message: MessageRecord, result: JoinDecision): Promise<void> {
@@ -52,11 +51,7 @@ export class MessageController extends Controller {
     const id = message.id;
     await this.oneAtATime(async () => {
       const answer = await guarded(UserApiService.operateJoin(businessId, id, result));
-      if (answer === undefined) return;
-      if (answer.data !== true) {
-        ZQToast.showMessage(answer.msg);
-        return;
-      }
+      if (answer?.data !== true) return;
       const read = await guarded(UserApiService.updateMsgStatus(id));
       if (read?.data === true) EventBusUtil.fireEvent(new RefreshMsgStatusEvent());
       this.replace(id, (shown) => MessageRecord.copyWith(shown, result));
