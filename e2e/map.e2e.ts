@@ -16,6 +16,9 @@ const STATION = { latitude: 30.27721, longitude: 120.12874 };
 
 type Hook = Record<string, any>;
 
+/** The avatar placeholder's colour where the tests read the avatar. */
+const ORANGE = [250, 115, 5];
+
 interface WorkerRow {
   id: number;
   realName: string | null;
@@ -223,11 +226,14 @@ test.describe('markers', () => {
       },
     });
     await openMap(page, app, backend);
-    const shown = await markersShown(page, 3);
-    const by = (id: number) => shown.find((m) => m.worker === id)!;
-    // The tile's light ground inside the circle, not the placeholder's orange.
-    expect(by(1).avatarPixel[2]).toBeGreaterThan(200);
-    expect(by(2).avatarPixel).toEqual([250, 115, 5]);
+    const pixelOf = async (id: number) =>
+      (await markersShown(page, 3)).find((m) => m.worker === id)!.avatarPixel;
+    // Shown at once with the placeholder's orange; then the tile's light ground comes in its place.
+    await expect.poll(() => pixelOf(1)).not.toEqual(ORANGE);
+    expect((await pixelOf(1))[2]).toBeGreaterThan(200);
+    // The picture without CORS is never drawn (it would make the canvas unreadable): the placeholder stays.
+    await page.waitForTimeout(500);
+    expect(await pixelOf(2)).toEqual(ORANGE);
     // Clamped and wrapped: at the top edge of the world, on the other side of the date line.
     const listed = await page.evaluate(() =>
       (window as unknown as { __test: Hook }).__test.mapView.current.markerList(),

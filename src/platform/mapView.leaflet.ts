@@ -13,15 +13,36 @@ import type {
 /** Tile sources of the template kind go up to this zoom. */
 const MAX_ZOOM = 19;
 
-/** The markers shown together, with the object addresses of their pictures. */
-interface MarkerSet {
-  readonly layer: L.LayerGroup;
-  readonly urls: readonly string[];
+/** A marker on the map and what it was made from. */
+interface Shown {
+  readonly marker: L.Marker;
+  spec: MapMarker;
+}
+
+/** Object addresses of marker pictures, one per picture however many markers show it. */
+class PictureUrls {
+  private readonly urls = new Map<Blob, { url: string; users: number }>();
+
+  take(png: Blob): string {
+    let entry = this.urls.get(png);
+    if (!entry) this.urls.set(png, (entry = { url: URL.createObjectURL(png), users: 0 }));
+    entry.users++;
+    return entry.url;
+  }
+
+  release(png: Blob): void {
+    const entry = this.urls.get(png);
+    if (!entry || --entry.users > 0) return;
+    URL.revokeObjectURL(entry.url);
+    this.urls.delete(png);
+  }
 }
 
 /** A leaflet map in the app's coordinates; the tiles may be in another system. */
 class LeafletMapController implements MapViewController {
-  private shown: MarkerSet | undefined;
+  private readonly shown = new Map<string, Shown>();
+  private readonly urls = new PictureUrls();
+  private readonly layer: L.LayerGroup;
   private readonly resize: ResizeObserver | undefined;
 
   constructor(
@@ -29,6 +50,7 @@ class LeafletMapController implements MapViewController {
     private readonly tiles: TileCoords,
     container: HTMLElement,
   ) {
+    this.layer = L.layerGroup().addTo(map);
     // The page may be laid out again (a hidden tab shown, a rotation): the map follows its box.
     this.resize =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
@@ -50,44 +72,66 @@ class LeafletMapController implements MapViewController {
     this.map.setView([t.latitude, t.longitude], camera.zoom, { animate: false });
   }
 
+  /**
+   * Markers of an id already shown are changed in place (a new picture, a new position), so a set
+   * that differs in a few markers costs a few; the others are added and removed.
+   */
   setMarkers(markers: readonly MapMarker[]): void {
-    const layer = L.layerGroup();
-    const urls: string[] = [];
-    // A bitmap marker shows at its own pixel size on the device, as the phone's map shows it.
-    const ratio = window.devicePixelRatio || 1;
+    const keep = new Set<string>();
     for (const m of markers) {
-      const url = URL.createObjectURL(m.image.png);
-      urls.push(url);
-      const width = m.image.width / ratio;
-      const height = m.image.height / ratio;
-      const at = toTileCoords(m.position, this.tiles);
-      const marker = L.marker([at.latitude, at.longitude], {
-        icon: L.icon({
-          iconUrl: url,
-          iconSize: [width, height],
-          iconAnchor: [width * m.anchor.x, height * m.anchor.y],
-        }),
-        alt: m.label,
-        keyboard: true,
-      });
-      marker.on('click', () => m.onTap());
-      marker.on('add', () => {
-        const el = marker.getElement();
-        if (el) el.dataset['markerId'] = m.id;
-      });
-      layer.addLayer(marker);
+      keep.add(m.id);
+      const old = this.shown.get(m.id);
+      if (!old) {
+        this.add(m);
+        continue;
+      }
+      if (old.spec.image !== m.image) {
+        old.marker.setIcon(this.icon(m));
+        this.urls.release(old.spec.image.png);
+      }
+      if (
+        old.spec.position.latitude !== m.position.latitude ||
+        old.spec.position.longitude !== m.position.longitude
+      )
+        old.marker.setLatLng(this.at(m));
+      old.spec = m;
     }
-    // The new set goes on before the old one leaves, so the map never shows none in between.
-    layer.addTo(this.map);
-    this.releaseShown();
-    this.shown = { layer, urls };
+    for (const [id, old] of this.shown) {
+      if (keep.has(id)) continue;
+      this.layer.removeLayer(old.marker);
+      this.urls.release(old.spec.image.png);
+      this.shown.delete(id);
+    }
   }
 
-  private releaseShown(): void {
-    if (!this.shown) return;
-    this.shown.layer.remove();
-    this.shown.urls.forEach((u) => URL.revokeObjectURL(u));
-    this.shown = undefined;
+  private at(m: MapMarker): L.LatLngExpression {
+    const p = toTileCoords(m.position, this.tiles);
+    return [p.latitude, p.longitude];
+  }
+
+  private icon(m: MapMarker): L.Icon {
+    // A bitmap marker shows at its own pixel size on the device, as the phone's map shows it.
+    const ratio = window.devicePixelRatio || 1;
+    const width = m.image.width / ratio;
+    const height = m.image.height / ratio;
+    return L.icon({
+      iconUrl: this.urls.take(m.image.png),
+      iconSize: [width, height],
+      iconAnchor: [width * m.anchor.x, height * m.anchor.y],
+    });
+  }
+
+  private add(m: MapMarker): void {
+    const marker = L.marker(this.at(m), { icon: this.icon(m), alt: m.label, keyboard: true });
+    const entry: Shown = { marker, spec: m };
+    // The tap runs the action of the marker as it is now.
+    marker.on('click', () => entry.spec.onTap());
+    marker.on('add', () => {
+      const el = marker.getElement();
+      if (el) el.dataset['markerId'] = m.id;
+    });
+    this.shown.set(m.id, entry);
+    this.layer.addLayer(marker);
   }
 
   async clearDiskCache(): Promise<void> {
@@ -96,7 +140,7 @@ class LeafletMapController implements MapViewController {
 
   dispose(): void {
     this.resize?.disconnect();
-    this.releaseShown();
+    this.setMarkers([]);
     this.map.remove();
   }
 }

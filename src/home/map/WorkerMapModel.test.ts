@@ -2,6 +2,7 @@ import { WorkerListModel, type WorkerRecord } from '../../models';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
 import { MapControllerDouble } from '../../platform/mapView.double';
 import type { MarkerImage } from '../../platform/mapView.types';
+import type { MarkerLook } from './workerMarkerImage';
 import { FIX_ZOOM, INITIAL_CAMERA, WorkerMapModel, type WorkerMapDeps } from './WorkerMapModel';
 
 const IMAGE: MarkerImage = { png: new Blob([]), width: 130, height: 140 };
@@ -20,38 +21,41 @@ const worker = (id: number, over: Record<string, unknown> = {}): Record<string, 
   ...over,
 });
 
-interface Harness {
-  model: WorkerMapModel;
-  map: MapControllerDouble;
-  deps: WorkerMapDeps;
-  /** Answers the pending worker requests in order. */
-  answers: Array<(answer: ZQAppResponse<WorkerListModel> | undefined) => void>;
-  redraws: number;
-  tapped: WorkerRecord[];
+interface Drawing {
+  /** The picture of a look (the placeholder markers). */
+  look?: (look: MarkerLook) => MarkerImage | null;
+  fetchAvatar?: (w: WorkerRecord) => Promise<ImageBitmap | null>;
+  /** A worker's picture with the avatar in. */
+  avatar?: (w: WorkerRecord) => MarkerImage | null;
 }
 
-function harness(draw?: (w: WorkerRecord) => MarkerImage | null): Harness {
-  const h: Harness = {
-    answers: [],
-    redraws: 0,
-    tapped: [],
-  } as unknown as Harness;
-  h.deps = {
-    loadWorkers: () => new Promise((resolve) => h.answers.push(resolve)),
-    reloadConfig: () => {},
-    delay: () => Promise.resolve(),
-    fetchAvatar: () => Promise.resolve(null),
-    drawMarker: async (w) => (draw ? draw(w) : IMAGE),
-    onTap: (w) => h.tapped.push(w),
-    redraw: () => {
-      h.redraws++;
-      h.map.setMarkers([...h.model.markers.values()]);
-    },
-  };
-  h.model = new WorkerMapModel(h.deps);
-  h.map = new MapControllerDouble({ initialCamera: INITIAL_CAMERA } as never);
-  return h;
+class Harness {
+  readonly map = new MapControllerDouble({ initialCamera: INITIAL_CAMERA } as never);
+  /** Answers the pending worker requests in order. */
+  readonly answers: Array<(answer: ZQAppResponse<WorkerListModel> | undefined) => void> = [];
+  readonly tapped: WorkerRecord[] = [];
+  redraws = 0;
+  readonly model: WorkerMapModel;
+
+  constructor(drawing: Drawing = {}) {
+    const deps: WorkerMapDeps = {
+      loadWorkers: () => new Promise((resolve) => this.answers.push(resolve)),
+      reloadConfig: () => {},
+      delay: () => Promise.resolve(),
+      fetchAvatar: drawing.fetchAvatar ?? (() => Promise.resolve(null)),
+      drawLook: async (look) => (drawing.look ? drawing.look(look) : IMAGE),
+      drawMarker: async (w) => (drawing.avatar ? drawing.avatar(w) : IMAGE),
+      onTap: (w) => this.tapped.push(w),
+      redraw: () => {
+        this.redraws++;
+        this.map.setMarkers([...this.model.markers.values()]);
+      },
+    };
+    this.model = new WorkerMapModel(deps);
+  }
 }
+
+const harness = (drawing?: Drawing): Harness => new Harness(drawing);
 
 /** Lets the pending promise callbacks run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -106,14 +110,15 @@ describe('worker map state', () => {
   });
 
   it('gives no marker to a worker without a usable position or picture; the others keep theirs, in order', async () => {
-    const h = harness((w) => (w.id === 3 ? null : IMAGE));
+    // The plain picture (of a worker without avatar) cannot be drawn.
+    const h = harness({ look: (look) => (look === 'plain' ? null : IMAGE) });
     const first = h.model.onMapCreated(h.map);
     await settle();
     h.answers[0](
       page([
         worker(1, { latitude: null }),
         worker(2, { longitude: 'abc' }),
-        worker(3),
+        worker(3, { headImg: null }),
         worker(4, { latitude: '1e400' }),
         worker(5, { latitude: '-95', longitude: '181' }),
         worker(6),
@@ -128,6 +133,71 @@ describe('worker map state', () => {
     expect(h.map.markers[0].anchor).toEqual({ x: 0.5, y: 1 });
     h.map.tap(h.map.markers[1].id);
     expect(h.tapped.map((w) => w.id)).toEqual([6]);
+  });
+
+  it('shows every marker at once with a shared placeholder, then puts each avatar in its own marker as it arrives', async () => {
+    const arrive = new Map<number, (bitmap: ImageBitmap | null) => void>();
+    const pictures = new Map<string, MarkerImage>();
+    const picture = (name: string): MarkerImage => {
+      if (!pictures.has(name)) pictures.set(name, { ...IMAGE, png: new Blob([name]) });
+      return pictures.get(name)!;
+    };
+    const h = harness({
+      look: (look) => picture(look),
+      fetchAvatar: (w) => new Promise((resolve) => arrive.set(w.id!, resolve)),
+      avatar: (w) => (w.id === 3 ? null : picture(`avatar-${w.id}`)),
+    });
+    const first = h.model.onMapCreated(h.map);
+    await settle();
+    h.answers[0](
+      page([worker(1), worker(2, { jobStatus: 0 }), worker(3), worker(4, { headImg: null }), worker(5)]),
+    );
+    await first;
+    const ids = h.map.markers.map((m) => m.id);
+    expect(h.map.markers.map((m) => m.image)).toEqual([
+      picture('avatar'),
+      picture('avatar-veiled'),
+      picture('avatar'),
+      picture('plain'),
+      picture('avatar'),
+    ]);
+    // No avatar is asked for a worker without one; the later ones arrive first.
+    expect([...arrive.keys()]).toEqual([1, 2, 3, 5]);
+    arrive.get(5)!({} as ImageBitmap);
+    arrive.get(3)!({} as ImageBitmap);
+    arrive.get(1)!(null);
+    arrive.get(2)!({} as ImageBitmap);
+    await h.model.avatarsDrawn;
+    await settle();
+    expect(h.map.markers.map((m) => m.id)).toEqual(ids);
+    // Worker 1's avatar did not come and worker 3's could not be drawn: both keep the placeholder.
+    expect(h.map.markers.map((m) => m.image)).toEqual([
+      picture('avatar'),
+      picture('avatar-2'),
+      picture('avatar'),
+      picture('plain'),
+      picture('avatar-5'),
+    ]);
+  });
+
+  it('draws no late avatar of a load that a newer one replaced', async () => {
+    const arrive: Array<(bitmap: ImageBitmap | null) => void> = [];
+    const h = harness({
+      fetchAvatar: () => new Promise((resolve) => arrive.push(resolve)),
+      avatar: () => ({ ...IMAGE, png: new Blob(['avatar']) }),
+    });
+    const first = h.model.onMapCreated(h.map);
+    await settle();
+    h.answers[0](page([worker(1)]));
+    await first;
+    const second = h.model.onRefresh();
+    await settle();
+    h.answers[1](page([worker(2)]));
+    await second;
+    arrive[0]({} as ImageBitmap);
+    await settle();
+    await settle();
+    expect(h.map.markers.map((m) => [m.label, m.image])).toEqual([['师傅2', IMAGE]]);
   });
 
   it('moves the camera at the first fix with both values above 0, once; a fix before the map waits for it', () => {

@@ -1,7 +1,7 @@
 import type { WorkerListModel, WorkerRecord } from '../../models';
 import type { ZQAppResponse } from '../../net/ZQAppResponse';
 import type { CameraPosition, MapMarker, MapViewController, MarkerImage } from '../../platform/mapView.types';
-import { hasAvatar } from './workerMarkerImage';
+import { hasAvatar, lookOf, type MarkerLook } from './workerMarkerImage';
 import { usableFix, workerPosition } from './workerPosition';
 
 /** Where the camera starts, before any location fix. */
@@ -15,6 +15,10 @@ export const FIX_ZOOM = 15;
 /** The pause before each load's request. */
 export const REFRESH_DELAY_MS = 1_000;
 export const MAP_PAGE_SIZE = '100';
+const LOOKS: readonly MarkerLook[] = ['plain', 'avatar', 'avatar-veiled'];
+
+/** How long avatar pictures drawn one after another are gathered before the map shows them. */
+export const AVATAR_FLUSH_MS = 100;
 
 /** What the map's state needs from outside: the backend, the drawing, the time and the screen. */
 export interface WorkerMapDeps {
@@ -22,19 +26,31 @@ export interface WorkerMapDeps {
   loadWorkers(): Promise<ZQAppResponse<WorkerListModel> | undefined>;
   reloadConfig(): void;
   delay(ms: number): Promise<void>;
-  /** Starts fetching a worker's avatar; the drawing waits for it a bounded time. */
+  /** A worker's avatar pixels, read through CORS; null when they cannot be had. */
   fetchAvatar(worker: WorkerRecord): Promise<ImageBitmap | null>;
-  /** Draws the marker picture with the avatar as far as it arrived in time; null: cannot be drawn. */
-  drawMarker(worker: WorkerRecord, avatar: Promise<ImageBitmap | null> | null): Promise<MarkerImage | null>;
+  /** The picture of markers of a look, with the avatar's placeholder; null: cannot be drawn. */
+  drawLook(look: MarkerLook): Promise<MarkerImage | null>;
+  /** A worker's marker picture with the avatar drawn in; null: cannot be drawn. */
+  drawMarker(worker: WorkerRecord, avatar: ImageBitmap): Promise<MarkerImage | null>;
   onTap(worker: WorkerRecord): void;
   /** The markers changed: the map shows them anew. */
   redraw(): void;
+}
+
+/** A marker with an avatar still to come. */
+interface Pending {
+  readonly id: string;
+  readonly worker: WorkerRecord;
 }
 
 /**
  * The state of the worker map: its controller once the map exists, the markers shown, and the
  * camera of the first usable location fix. Each load builds a new set of markers and replaces the
  * shown one whole; a refresh asked for while one runs starts none, so two loads never mix.
+ *
+ * A load shows every marker at once with the avatar's placeholder (workers with the same look share
+ * one picture), then draws each avatar as it arrives and puts it in that marker's place, so slow or
+ * missing pictures never hold the markers back.
  */
 export class WorkerMapModel {
   private controller: MapViewController | undefined;
@@ -43,6 +59,9 @@ export class WorkerMapModel {
   private loading = false;
   private closed = false;
   private loads = 0;
+  private flushing = false;
+  /** Settles when the avatars of the last load are drawn (or given up). */
+  avatarsDrawn: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: WorkerMapDeps) {}
 
@@ -79,43 +98,56 @@ export class WorkerMapModel {
     this.controller?.moveCamera(this.first);
   }
 
-  /** Loads the markers anew; nothing before the map exists, and nothing while a load runs. */
+  /**
+   * Loads the markers anew; nothing before the map exists, and nothing while a load runs. Settles
+   * when the markers are shown; their avatars follow (`avatarsDrawn`).
+   */
   async onRefresh(): Promise<void> {
     if (this.loading || this.closed || !this.controller) return;
     this.loading = true;
     try {
       this.deps.reloadConfig();
+      // The pictures of this load's looks are drawn while it waits; none survives into the next load.
+      const looks = new Map(LOOKS.map((look) => [look, this.deps.drawLook(look)] as const));
       await this.deps.delay(REFRESH_DELAY_MS);
       if (this.closed) return;
       const answer = await this.deps.loadWorkers();
       // A failed request leaves the markers as they were.
       if (answer === undefined || this.closed) return;
-      const next = await this.addMarks(answer.data.records);
+      const load = ++this.loads;
+      const { markers, pending } = await this.addMarks(answer.data.records, looks, load);
       if (this.closed) return;
-      this.shown = next;
+      this.shown = markers;
       this.deps.redraw();
+      this.avatarsDrawn = this.drawAvatars(load, pending);
     } finally {
       this.loading = false;
     }
   }
 
-  /** The markers of one answer, in its order; a worker without a usable position or picture has none. */
-  async addMarks(records: readonly WorkerRecord[] | null | undefined): Promise<Map<string, MapMarker>> {
+  /**
+   * The markers of one answer, in its order, each with its placeholder picture; a worker without a
+   * usable position, or whose picture cannot be drawn, has none.
+   */
+  async addMarks(
+    records: readonly WorkerRecord[] | null | undefined,
+    looks: ReadonlyMap<MarkerLook, Promise<MarkerImage | null>>,
+    load: number = ++this.loads,
+  ): Promise<{ markers: Map<string, MapMarker>; pending: Pending[] }> {
     const markers = new Map<string, MapMarker>();
-    if (!records || records.length === 0) return markers;
+    const pending: Pending[] = [];
+    if (!records || records.length === 0) return { markers, pending };
     console.log(`worker map: ${records.length} workers`);
-    const load = ++this.loads;
-    const placed = records
-      .map((worker) => ({ worker, position: workerPosition(worker.latitude, worker.longitude) }))
-      .filter((p) => p.position !== null);
-    // The avatars are fetched together; the pictures are then drawn one after another.
-    const avatars = placed.map(({ worker }) => (hasAvatar(worker) ? this.deps.fetchAvatar(worker) : null));
-    for (let i = 0; i < placed.length; i++) {
-      if (this.closed) break;
-      const { worker, position } = placed[i];
-      const image = await this.deps.drawMarker(worker, avatars[i]);
-      if (!image || !position) continue;
-      const id = `worker-${worker.id ?? 'none'}-${load}-${i}`;
+    const placed = records.flatMap((worker, index) => {
+      const position = workerPosition(worker.latitude, worker.longitude);
+      return position ? [{ worker, index, position, look: lookOf(worker) }] : [];
+    });
+    const pictures = new Map<MarkerLook, MarkerImage | null>();
+    for (const [look, picture] of looks) pictures.set(look, await picture);
+    for (const { worker, index, position, look } of placed) {
+      const image = pictures.get(look);
+      if (!image) continue;
+      const id = `worker-${worker.id ?? 'none'}-${load}-${index}`;
       markers.set(id, {
         id,
         position,
@@ -124,8 +156,54 @@ export class WorkerMapModel {
         label: worker.realName ?? '',
         onTap: () => this.deps.onTap(worker),
       });
+      if (hasAvatar(worker)) pending.push({ id, worker });
     }
-    return markers;
+    return { markers, pending };
+  }
+
+  /**
+   * Fetches the load's avatars together and draws them one after another as they arrive, each
+   * into its marker; a late or missing avatar holds back no other.
+   */
+  private async drawAvatars(load: number, pending: readonly Pending[]): Promise<void> {
+    // The markers' own pictures are shown first; the avatars' requests and drawing would hold them up.
+    await this.deps.delay(AVATAR_FLUSH_MS);
+    if (this.closed || load !== this.loads) return;
+    let drawing = Promise.resolve();
+    await Promise.all(
+      pending.map(({ id, worker }) =>
+        this.deps.fetchAvatar(worker).then((avatar) => {
+          drawing = drawing.then(() => this.drawAvatar(load, id, worker, avatar));
+          return drawing;
+        }),
+      ),
+    );
+  }
+
+  private async drawAvatar(
+    load: number,
+    id: string,
+    worker: WorkerRecord,
+    avatar: ImageBitmap | null,
+  ): Promise<void> {
+    if (!avatar || this.closed || load !== this.loads) return;
+    const image = await this.deps.drawMarker(worker, avatar);
+    const marker = this.shown.get(id);
+    // A picture that cannot be drawn leaves the placeholder.
+    if (!image || !marker || this.closed || load !== this.loads) return;
+    const next = new Map(this.shown);
+    next.set(id, { ...marker, image });
+    this.shown = next;
+    this.scheduleRedraw();
+  }
+
+  private scheduleRedraw(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    void this.deps.delay(AVATAR_FLUSH_MS).then(() => {
+      this.flushing = false;
+      if (!this.closed) this.deps.redraw();
+    });
   }
 
   /** The page closes: the map's cache is cleared, then the map goes. */

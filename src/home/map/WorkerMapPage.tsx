@@ -13,7 +13,7 @@ import { WorkerController } from '../controller/WorkerController';
 import type { HomeMode } from '../model/HomeMode';
 import { ASSIGN_BUTTON_TEXT, showWorkerInfo } from '../widget/WorkerInfoWidget';
 import { INITIAL_CAMERA, MAP_PAGE_SIZE, WorkerMapModel } from './WorkerMapModel';
-import { AVATAR_WAIT_MS, avatarBy, drawWorkerMarker, loadAvatar } from './workerMarkerImage';
+import { drawMarker, drawWorkerMarker, loadAvatar } from './workerMarkerImage';
 import styles from './WorkerMapPage.module.css';
 
 export interface WorkerMapPageProps {
@@ -108,8 +108,9 @@ export function WorkerMapPage({ from, orderId, closeChooser }: WorkerMapPageProp
         ),
       reloadConfig: () => void guarded(ProjectConfigManager.getInstance().loadCommonConfig()),
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      fetchAvatar: (worker) => avatarBy(loadAvatar(worker.headImg ?? ''), Date.now() + AVATAR_WAIT_MS),
-      drawMarker: async (worker, avatar) => drawWorkerMarker(worker, avatar ? await avatar : null),
+      fetchAvatar: (worker) => loadAvatar(worker.headImg ?? ''),
+      drawLook: (look) => drawMarker(look),
+      drawMarker: drawWorkerMarker,
       onTap: (worker) => onTapMark(worker, from, actions),
       redraw: () => controller.update([WORKER_LIST_MODEL]),
     });

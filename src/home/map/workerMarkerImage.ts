@@ -1,4 +1,3 @@
-import { FileCacheManager } from '../../common/cache/FileCacheManager';
 import { DESIGN_WIDTH } from '../../common/utils/ScreenUtil';
 import { settings } from '../../config/settings';
 import type { WorkerRecord } from '../../models';
@@ -10,9 +9,6 @@ import { takesOrders } from '../widget/workerFigures';
 export const HEAD_BG_IMAGE = 'assets/images/home/home_map_worker_head_bg.png';
 export const AVATAR_PLACEHOLDER_IMAGE = 'assets/images/login_logo.png';
 export const PLAIN_MARKER_IMAGE = 'assets/images/worker_map_mark_icon.png';
-
-/** How long a load waits for the avatars before drawing the placeholder for those still missing. */
-export const AVATAR_WAIT_MS = 3_000;
 
 // Design sizes of the marker (units of the 375-wide design).
 const HEAD_W = 130;
@@ -33,34 +29,42 @@ export function designScale(): number {
   return width > 0 ? width / DESIGN_WIDTH : 1;
 }
 
-const assets = new Map<string, Promise<HTMLImageElement | null>>();
+const assets = new Map<string, Promise<CanvasImageSource | null>>();
 
-/** A picture of the app, decoded once (null when the app has none or it does not decode). */
-function assetImage(path: string): Promise<HTMLImageElement | null> {
-  let p = assets.get(path);
+/**
+ * A picture of the app at a pixel size, rasterised once: drawing an SVG anew for every marker
+ * costs more than the rest of the marker. Null when the app has none or it does not decode.
+ */
+function assetImage(path: string, width: number, height: number): Promise<CanvasImageSource | null> {
+  const key = `${path}@${width}x${height}`;
+  let p = assets.get(key);
   if (!p) {
     const url = assetUrl(path);
-    p = url === undefined ? Promise.resolve(null) : decoded(url);
-    assets.set(path, p);
+    p = url === undefined ? Promise.resolve(null) : rasterised(url, width, height);
+    assets.set(key, p);
   }
   return p;
 }
 
-async function decoded(url: string): Promise<HTMLImageElement | null> {
+async function rasterised(url: string, width: number, height: number): Promise<CanvasImageSource | null> {
   const img = new Image();
   img.src = url;
   try {
     await img.decode();
-    return img;
   } catch {
     return null;
   }
+  const canvas = newCanvas(width, height);
+  const ctx = context2d(canvas);
+  if (!ctx) return null;
+  ctx.drawImage(img, 0, 0, width, height);
+  return canvas;
 }
 
 /**
- * The avatar's pixels, or null for the placeholder. The bytes come through the image cache, a CORS
- * fetch, so the canvas they are drawn into stays readable; a cross-origin picture put straight into
- * an image element would taint it and the PNG export would throw.
+ * The avatar's pixels, or null for the placeholder. They are fetched with CORS and decoded from the
+ * bytes, so the canvas they are drawn into stays readable: a cross-origin picture put straight into
+ * an image element would taint it, and the PNG export would throw.
  */
 export async function loadAvatar(headImg: string): Promise<ImageBitmap | null> {
   const source = chooseImageSource(headImg, settings.imageHost);
@@ -69,21 +73,16 @@ export async function loadAvatar(headImg: string): Promise<ImageBitmap | null> {
   else if (source.kind === 'asset' || source.kind === 'assetSvg') url = assetUrl(source.path);
   if (url === undefined) return null;
   try {
-    const blob = await FileCacheManager.shared().getFile(url);
-    return await createImageBitmap(blob);
+    const answer = await fetch(url, {
+      mode: 'cors',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(settings.httpTimeoutMs),
+    });
+    if (!answer.ok) return null;
+    return await createImageBitmap(await answer.blob());
   } catch {
     return null;
   }
-}
-
-/** The avatar if it arrives before `deadline` (ms since the epoch), else null. */
-export function avatarBy(avatar: Promise<ImageBitmap | null>, deadline: number): Promise<ImageBitmap | null> {
-  const wait = Math.max(0, deadline - Date.now());
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), wait);
-  });
-  return Promise.race([avatar, late]).finally(() => clearTimeout(timer));
 }
 
 function newCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
@@ -99,42 +98,52 @@ function pngOf(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob | null
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
+/** How a marker looks before its avatar is drawn: workers of one look share one picture. */
+export type MarkerLook = 'plain' | 'avatar' | 'avatar-veiled';
+
+export function lookOf(worker: WorkerRecord): MarkerLook {
+  if (!hasAvatar(worker)) return 'plain';
+  return takesOrders(worker) ? 'avatar' : 'avatar-veiled';
+}
+
+/** The marker of a worker with the avatar's pixels drawn in (null when it cannot be drawn). */
+export function drawWorkerMarker(worker: WorkerRecord, avatar: ImageBitmap): Promise<MarkerImage | null> {
+  return drawMarker(lookOf(worker), avatar);
+}
+
 /**
- * Draws a worker's marker off-screen at pixel ratio 1.0 and encodes it as PNG: the avatar in a
- * circle on the head background (veiled white when the worker takes no orders), or the plain marker
- * for a worker without avatar. Null when it cannot be drawn; that worker gets no marker.
+ * Draws a marker off-screen at pixel ratio 1.0 and encodes it as PNG: an avatar (or its
+ * placeholder) in a circle on the head background, veiled white for a worker taking no orders, or
+ * the plain marker for a worker without avatar. Null when it cannot be drawn.
  */
-export async function drawWorkerMarker(
-  worker: WorkerRecord,
-  avatar: ImageBitmap | null,
+export async function drawMarker(
+  look: MarkerLook,
+  avatar: ImageBitmap | null = null,
   scale: number = designScale(),
 ): Promise<MarkerImage | null> {
   const px = (n: number): number => Math.max(1, Math.round(n * scale));
   try {
-    if (!hasAvatar(worker)) {
-      const plain = await assetImage(PLAIN_MARKER_IMAGE);
-      if (!plain) return null;
+    if (look === 'plain') {
       const size = px(PLAIN);
+      const plain = await assetImage(PLAIN_MARKER_IMAGE, size, size);
       const canvas = newCanvas(size, size);
-      const ctx = canvas.getContext('2d') as
-        CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-      if (!ctx) return null;
+      const ctx = context2d(canvas);
+      if (!plain || !ctx) return null;
       ctx.drawImage(plain, 0, 0, size, size);
       const png = await pngOf(canvas);
       return png ? { png, width: size, height: size } : null;
     }
-    const [bg, placeholder] = await Promise.all([
-      assetImage(HEAD_BG_IMAGE),
-      assetImage(AVATAR_PLACEHOLDER_IMAGE),
-    ]);
     const width = px(HEAD_W);
     const height = px(HEAD_H);
+    const size = px(AVATAR);
+    const [bg, placeholder] = await Promise.all([
+      assetImage(HEAD_BG_IMAGE, width, height),
+      avatar ? null : assetImage(AVATAR_PLACEHOLDER_IMAGE, size, size),
+    ]);
     const canvas = newCanvas(width, height);
-    const ctx = canvas.getContext('2d') as
-      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    const ctx = context2d(canvas);
     if (!ctx) return null;
     if (bg) ctx.drawImage(bg, 0, 0, width, height);
-    const size = px(AVATAR);
     const left = (width - size) / 2;
     const top = px(AVATAR_TOP);
     const picture = avatar ?? placeholder;
@@ -144,7 +153,7 @@ export async function drawWorkerMarker(
     ctx.clip();
     // Stretched over the circle's box, as the avatar view fills it.
     if (picture) ctx.drawImage(picture, left, top, size, size);
-    if (!takesOrders(worker)) {
+    if (look === 'avatar-veiled') {
       ctx.fillStyle = VEIL;
       ctx.fillRect(left, top, size, size);
     }
@@ -155,4 +164,10 @@ export async function drawWorkerMarker(
     // A canvas that cannot be read (or made) gives no picture.
     return null;
   }
+}
+
+function context2d(
+  canvas: OffscreenCanvas | HTMLCanvasElement,
+): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
+  return canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
 }

@@ -1,0 +1,270 @@
+// The worker map with 100 workers with avatars, from the local backend, in headless Chromium with
+// the CPU throttled 4x: the time from the workers' answer to all markers shown (each drawn from its
+// avatar), against a bare leaflet map of the same workers with default markers in the same run.
+// Run: npm run bench:map   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+import { png } from '../backend/src/routes/onboardingPages.ts';
+import { startBackend } from '../backend/src/start.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const WORKERS = 100;
+const ROUNDS = 5;
+const RATIO_LIMIT = 2;
+const LIST = '/user/masterInfo/masterList';
+/** Around the map's start point, so both maps show every marker without moving. */
+const CENTRE = { latitude: 39.909187, longitude: 116.397451 };
+
+interface Variant {
+  readonly name: string;
+  readonly address: string;
+}
+
+const OURS: Variant = { name: 'worker map', address: '/?route=/__kit/map&platform=ios' };
+const BARE: Variant = {
+  name: 'bare leaflet, default markers',
+  address: '/?route=/__kit/map&platform=ios&bare=1',
+};
+
+interface Budget {
+  readonly label: string;
+  readonly value: number;
+  readonly unit: string;
+  readonly limit: number;
+  /** 'max': at or under the limit; 'min': at or over it. */
+  readonly kind: 'max' | 'min';
+}
+
+/** 100 avatars of their own colours, where the backend's object storage serves them. */
+function writeAvatars(uploadDir: string): string[] {
+  const folder = path.join(uploadDir, 'test', 'bench');
+  mkdirSync(folder, { recursive: true });
+  return Array.from({ length: WORKERS }, (_, i) => {
+    const name = `avatar-${i}.png`;
+    const hue = (i * 37) % 360;
+    const c = (k: number): number => Math.round(127 + 100 * Math.cos(((hue + k) * Math.PI) / 180));
+    const face = [c(0), c(120), c(240)] as const;
+    writeFileSync(
+      path.join(folder, name),
+      png(180, 180, face, [(x, y) => ((x - 90) ** 2 + (y - 70) ** 2 < 900 ? [250, 250, 250] : null)]),
+    );
+    return `test/bench/${name}`;
+  });
+}
+
+function workers(avatars: readonly string[]): Record<string, unknown>[] {
+  return avatars.map((headImg, i) => ({
+    id: 5000 + i,
+    realName: `师傅${i}`,
+    headImg,
+    jobStatus: i % 4 === 0 ? 0 : 1,
+    latitude: (CENTRE.latitude + (((i * 7919) % 200) - 100) / 600).toFixed(6),
+    longitude: (CENTRE.longitude + (((i * 104729) % 200) - 100) / 400).toFixed(6),
+    skillList: [],
+  }));
+}
+
+/** In the page: when the answer ended, and when every marker picture was loaded. */
+const WATCH = `(() => {
+  window.__answerAt = undefined;
+  window.__shownAt = undefined;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes(${JSON.stringify(LIST)})) window.__answerAt = e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  const loaded = (imgs) => Array.from(imgs).every((i) => i.complete && i.naturalWidth > 0);
+  function check() {
+    const imgs = document.querySelectorAll('img.leaflet-marker-icon');
+    if (window.__shownAt === undefined && imgs.length >= ${WORKERS} && loaded(imgs)) {
+      window.__shownAt = performance.now();
+      window.__shownCount = imgs.length;
+    }
+    // Every marker with a picture of its own: each avatar drawn (the bare map never gets there).
+    const own = new Set(Array.from(imgs).map((i) => i.src)).size;
+    if (window.__shownAt !== undefined && own >= ${WORKERS} && loaded(imgs)) window.__avatarsAt = performance.now();
+    else requestAnimationFrame(check);
+  }
+  requestAnimationFrame(check);
+})()`;
+
+async function signedInState(browser: Browser, url: string, token: unknown): Promise<string> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url + '/?route=/login');
+  await page.waitForFunction('window.__test && window.__test.secure && window.__test.prefs');
+  await page.evaluate(`(async () => {
+    const t = window.__test;
+    await t.secure.write('zembra-token-key', ${JSON.stringify(JSON.stringify(token))});
+    t.prefs.set('isAgreement', true);
+    t.prefs.set('isFirstOpenApp', false);
+    t.prefs.set('zembra-user-info-key', JSON.stringify({ id: 1, auditStatus: 1, mobile: '13800138000' }));
+  })()`);
+  // The stored session: IndexedDB and local storage of the origin.
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'bench-map-state-')), 'state.json');
+  await context.storageState({ path: file, indexedDB: true });
+  await context.close();
+  return file;
+}
+
+/** One cold load of a variant: the time from the answer to every marker shown, and their count. */
+async function once(
+  browser: Browser,
+  url: string,
+  state: string,
+  v: Variant,
+  inject: () => Promise<void>,
+): Promise<{ ms: number; count: number; avatarsMs?: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState: state,
+  });
+  await context.route(
+    (u) => !u.href.startsWith(url),
+    (r) => r.abort(),
+  );
+  await context.addInitScript({
+    content: `window.__TEST_SETTINGS__ = ${JSON.stringify({
+      apiBaseProduction: url,
+      apiBaseTest: url,
+      imageHost: url,
+      mapTileUrl: `${url}/tiles/{z}/{x}/{y}.png`,
+    })};`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await inject();
+  await page.goto(url + v.address, { waitUntil: 'commit' });
+  await page.evaluate(WATCH);
+  await page.waitForFunction('window.__shownAt !== undefined && window.__answerAt !== undefined', null, {
+    timeout: 60_000,
+  });
+  if (v === OURS) await page.waitForFunction('window.__avatarsAt !== undefined', null, { timeout: 60_000 });
+  const r = (await page.evaluate(
+    '({ shown: window.__shownAt, answer: window.__answerAt, count: window.__shownCount, avatars: window.__avatarsAt })',
+  )) as { shown: number; answer: number; count: number; avatars?: number };
+  await context.close();
+  return {
+    ms: r.shown - r.answer,
+    count: r.count,
+    avatarsMs: r.avatars === undefined ? undefined : r.avatars - r.answer,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-map-'));
+  const appDir = path.join(work, 'app');
+  const uploadDir = path.join(work, 'objects');
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  console.log('building the test app…');
+  // The map's test page exists only in the test build.
+  await build({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true },
+  });
+  const avatars = writeAvatars(uploadDir);
+  const backend = await startBackend({ testMode: true, staticDir: appDir, oss: { uploadDir } });
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const login = await fetch(`${backend.url}/auth/app/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800138000', password: 'Lihe123456', type: 4 }),
+    });
+    const token = ((await login.json()) as { data: unknown }).data;
+    const state = await signedInState(browser, backend.url, token);
+    const records = workers(avatars);
+    const inject = async (): Promise<void> => {
+      await fetch(`${backend.url}/__control/inject`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          method: 'GET',
+          path: LIST,
+          data: { current: 1, pages: 1, size: WORKERS, total: WORKERS, records },
+        }),
+      });
+    };
+    const times: Record<string, number[]> = { [OURS.name]: [], [BARE.name]: [] };
+    const avatarTimes: number[] = [];
+    const counts: Record<string, number> = { [OURS.name]: WORKERS, [BARE.name]: WORKERS };
+    // Round 0 warms the machine up; the variants alternate so both see the same machine.
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const v of [OURS, BARE]) {
+        const r = await once(browser, backend.url, state, v, inject);
+        if (round > 0) times[v.name].push(r.ms);
+        if (round > 0 && r.avatarsMs !== undefined) avatarTimes.push(r.avatarsMs);
+        counts[v.name] = Math.min(counts[v.name], r.count);
+      }
+    }
+    const ours = median(times[OURS.name]);
+    const bare = median(times[BARE.name]);
+    for (const v of [OURS, BARE])
+      console.log(
+        `${v.name}: answer → ${WORKERS} markers shown, CPU ${CPU_SLOWDOWN}x slower, median of ${ROUNDS} cold loads: ` +
+          `${median(times[v.name]).toFixed(0)} ms (${times[v.name].map((t) => t.toFixed(0)).join(', ')})`,
+      );
+    console.log(
+      `${OURS.name}: answer → every marker with its own avatar drawn (they follow the placeholders): median ` +
+        `${median(avatarTimes).toFixed(0)} ms (${avatarTimes.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    const rows: Budget[] = [
+      {
+        label: `markers shown by the worker map`,
+        value: counts[OURS.name],
+        unit: '',
+        limit: WORKERS,
+        kind: 'min',
+      },
+      {
+        label: `markers shown by the bare map`,
+        value: counts[BARE.name],
+        unit: '',
+        limit: WORKERS,
+        kind: 'min',
+      },
+      {
+        label: 'answer to markers shown, worker map / bare map',
+        value: ours / bare,
+        unit: 'x',
+        limit: RATIO_LIMIT,
+        kind: 'max',
+      },
+    ];
+    const over: string[] = [];
+    for (const r of rows) {
+      const within = r.kind === 'max' ? r.value <= r.limit : r.value >= r.limit;
+      if (!within) over.push(r.label);
+      const budget = `${r.kind === 'max' ? '≤' : '≥'} ${r.limit}${r.unit ? ' ' + r.unit : ''}`;
+      const value = `${Number.isInteger(r.value) ? r.value : r.value.toFixed(2)}${r.unit ? ' ' + r.unit : ''}`;
+      console.log(
+        `${r.label.padEnd(50)} ${value.padStart(8)}   budget ${budget.padEnd(8)} ${within ? 'ok' : 'OVER'}`,
+      );
+    }
+    console.log(
+      `verdict: ${rows.length - over.length} of ${rows.length} rows within budget — ` +
+        (over.length === 0 ? 'target met' : `target missed (${over.join('; ')})`),
+    );
+    if (over.length > 0) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await backend.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
