@@ -25,6 +25,7 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/home': page(() => import('../../home/kit/HomeKitPage')),
   '/__kit/map': page(() => import('../../home/map/kit/MapKitPage')),
   '/__kit/orders': page(() => import('../../order/kit/OrdersKitPage')),
+  '/__kit/orderCards': page(() => import('../../order/kit/OrderListKitPage')),
   '/__kit/statistics': page(() => import('../../statistics/kit/StatisticsKitPage')),
   '/__kit/wallet': page(() => import('../../mine/wallet/kit/WalletKitPage')),
 };
