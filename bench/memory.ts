@@ -1,0 +1,229 @@
+// Memory of the signed-in app while screens come and go: 20 screens (every tab, the worker list,
+// the wallet, the message centre, the settings, order lists and an order detail…) opened and closed
+// three times, the JS heap measured after a forced collection at the end of each round. A screen
+// that leaks its controllers or subscriptions grows the heap from round to round.
+// Run: npm run bench:memory   (CHROMIUM_PATH picks the browser; BENCH_STATIC_DIR reuses a test build)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startBackend } from '../backend/src/start.ts';
+import { SEED_MANAGERS, SEED_PASSWORD } from '../backend/src/seed/index.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const ROUNDS = 3;
+const HEAP_BUDGET_MB = 60;
+const GROWTH_BUDGET_PCT = 5;
+
+const topPage = (page: Page): Locator => page.locator('[data-kind="page"]').last();
+const pageCount = (page: Page): Promise<number> => page.locator('[data-kind="page"]').count();
+
+/** One screen: how to open it from the main page; it is closed by its back button. */
+interface Screen {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  /** Pages it pushes, closed one by one; 1 by default, 0 for a tab. */
+  readonly depth?: number;
+}
+
+const tab = (name: string) => async (page: Page) => page.getByRole('tab', { name }).click();
+const mineThen = (tap: (page: Page) => Promise<void>) => async (page: Page) => {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await tap(page);
+};
+const text = (t: string) => (page: Page) => page.getByText(t, { exact: true }).first().click();
+
+const SCREENS: readonly Screen[] = [
+  { name: 'home tab (worker list)', depth: 0, open: tab('首页') },
+  { name: 'statistics tab', depth: 0, open: tab('统计') },
+  {
+    name: 'statistics list',
+    open: async (p) => {
+      await p.getByRole('tab', { name: '统计' }).click();
+      await p.getByTestId('counter-todayReceive').click();
+    },
+  },
+  { name: 'mine tab', depth: 0, open: tab('我的') },
+  { name: 'message centre', open: mineThen((p) => p.getByRole('button', { name: '消息' }).click()) },
+  { name: 'settings', open: mineThen((p) => p.getByRole('button', { name: '设置' }).click()) },
+  {
+    name: 'account security',
+    depth: 2,
+    open: mineThen(async (p) => {
+      await p.getByRole('button', { name: '设置' }).click();
+      await text('账号安全')(p);
+    }),
+  },
+  { name: 'wallet', open: mineThen(text('我的钱包')) },
+  { name: 'bank cards', open: mineThen(text('银行卡')) },
+  { name: 'application detail', open: mineThen(text('实名认证')) },
+  { name: 'customer service', open: mineThen(text('我的客服')) },
+  { name: 'monthly orders', open: mineThen(text('包月管理')) },
+  { name: 'contract', open: mineThen(text('协议管理')) },
+  { name: 'organisation (worker chooser)', open: mineThen(text('组织架构')) },
+  { name: 'feedback', open: mineThen(text('意见反馈')) },
+  { name: 'help', open: mineThen(text('帮助')) },
+  { name: 'all work orders', open: mineThen(text('全部工单')) },
+  { name: 'unassigned work orders', open: mineThen(text('未分配工单')) },
+  { name: 'ended work orders', open: mineThen(text('已结束工单')) },
+  {
+    name: 'order detail',
+    depth: 2,
+    open: mineThen(async (p) => {
+      await text('已分配工单')(p);
+      await topPage(p).locator('[data-order-id]').first().click();
+    }),
+  },
+];
+
+async function buildTestApp(outDir: string): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  const answer = await fetch(`${url}/auth/app/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: SEED_MANAGERS.approved.mobile, password: SEED_PASSWORD, type: 4 }),
+  });
+  const token = ((await answer.json()) as { data: unknown }).data;
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __test?: { secure?: unknown } }).__test?.secure);
+  const user = { id: SEED_MANAGERS.approved.id, auditStatus: 1, mobile: SEED_MANAGERS.approved.mobile };
+  await page.evaluate(
+    `(async () => {
+      const t = window.__test;
+      await t.secure.write('zembra-token-key', ${JSON.stringify(JSON.stringify(token))});
+      t.prefs.set('isAgreement', true);
+      t.prefs.set('isFirstOpenApp', false);
+      t.prefs.set('zembra-user-info-key', ${JSON.stringify(JSON.stringify(user))});
+    })()`,
+  );
+  await page.goto(url);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+}
+
+/** Closes pages until only the main page is left. */
+async function backToMain(page: Page): Promise<void> {
+  for (let n = await pageCount(page); n > 1; n = await pageCount(page)) {
+    await topPage(page).getByRole('button', { name: '返回' }).first().click();
+    await page.waitForFunction(
+      (before) => document.querySelectorAll('[data-kind="page"]').length < before,
+      n,
+    );
+  }
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+async function round(page: Page): Promise<void> {
+  for (const screen of SCREENS) {
+    try {
+      await screen.open(page);
+    } catch (e) {
+      if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
+      throw new Error(`opening "${screen.name}" failed`, { cause: e });
+    }
+    const depth = screen.depth ?? 1;
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-kind="page"]').length === n,
+      1 + depth,
+    );
+    await page.waitForTimeout(150);
+    await backToMain(page);
+  }
+}
+
+async function main(): Promise<void> {
+  const given = process.env.BENCH_STATIC_DIR;
+  const work = given ?? mkdtempSync(path.join(tmpdir(), 'bench-memory-'));
+  if (given === undefined) {
+    console.log('building the test app…');
+    await buildTestApp(work);
+  }
+  const backend = await startBackend({ testMode: true, staticDir: work });
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const url = backend.url;
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      permissions: ['notifications'],
+    });
+    // Nothing but the local backend.
+    await context.route(
+      (u) => !u.href.startsWith(url),
+      (r) => r.abort(),
+    );
+    const settings = {
+      apiBaseProduction: url,
+      apiBaseTest: url,
+      imageHost: url,
+      agreementHost: `${url}/h5`,
+      cardBinHost: url,
+      mapTileUrl: `${url}/tiles/{z}/{x}/{y}.png`,
+    };
+    await context.addInitScript({ content: `window.__TEST_SETTINGS__ = ${JSON.stringify(settings)};` });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page, url);
+    const cdp = await context.newCDPSession(page);
+
+    const heaps: number[] = [];
+    for (let r = 1; r <= ROUNDS; r++) {
+      await round(page);
+      heaps.push(await heapMb(cdp));
+      console.log(`round ${r}: ${SCREENS.length} screens, heap ${heaps[r - 1]!.toFixed(1)} MB`);
+    }
+    const last = heaps[ROUNDS - 1]!;
+    const growth = ((last - heaps[ROUNDS - 2]!) / heaps[ROUNDS - 2]!) * 100;
+    const rows: Array<[label: string, value: string, budget: string, within: boolean]> = [
+      ['JS heap at the end', `${last.toFixed(1)} MB`, `≤ ${HEAP_BUDGET_MB} MB`, last <= HEAP_BUDGET_MB],
+      [
+        `heap against round 1 (${heaps[0]!.toFixed(1)} MB)`,
+        `${(last - heaps[0]!).toFixed(1)} MB`,
+        'report',
+        true,
+      ],
+      [
+        'growth from round 2 to round 3',
+        `${growth.toFixed(1)} %`,
+        `≤ ${GROWTH_BUDGET_PCT} %`,
+        growth <= GROWTH_BUDGET_PCT,
+      ],
+      ['page errors', String(errors.length), '= 0', errors.length === 0],
+    ];
+    const over = rows.filter((r) => !r[3]).map((r) => r[0]);
+    for (const [label, value, budget, within] of rows)
+      console.log(
+        `${label.padEnd(40)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${within ? 'ok' : 'OVER'}`,
+      );
+    for (const e of errors) console.log(`  page error: ${e}`);
+    console.log(
+      `verdict: ${rows.length - over.length} of ${rows.length} rows within budget — ` +
+        (over.length === 0 ? 'target met' : `target missed (${over.join('; ')})`),
+    );
+    if (over.length > 0) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await backend.stop();
+    if (given === undefined) rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
