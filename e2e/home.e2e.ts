@@ -54,6 +54,34 @@ test.describe('notifications withheld', () => {
   });
 });
 
+test.describe('notifications withheld, a newer version', () => {
+  test.use({ permissions: [] });
+
+  test('the upgrade dialog waits until the refusal alert is answered: never two dialogs at once', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await backend.inject({
+      path: VERSION_CHECK,
+      data: {
+        isUpdate: 1,
+        isForce: 0,
+        url: 'https://dl.liheguanjia.com/a.apk',
+        versionName: '2.4.0',
+        versionDesc: '',
+      },
+    });
+    await startSignedIn(page, app, backend);
+    await expect(page.getByText('没有通知权限，您可以手动开启权限')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(upgradeDialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(upgradeDialog(page).getByText('发现新版本 2.4.0')).toBeVisible();
+    await expect(page.getByText('没有通知权限，您可以手动开启权限')).toHaveCount(0);
+  });
+});
+
 test.describe('notifications granted', () => {
   test('a newer version: the upgrade dialog appears over the home tab', async ({ page, app, backend }) => {
     await backend.inject({

@@ -138,7 +138,10 @@ test.describe('the home tab', () => {
   for (const [chip, flags, first] of chips) {
     test(`the chip "${chip}" reloads page 1 sorted by it`, async ({ page, app, backend }) => {
       await homeList(page, app, backend);
-      if (chip === '好评多') await page.getByRole('radio', { name: '接单多' }).click();
+      if (chip === '好评多') {
+        await page.getByRole('radio', { name: '接单多' }).click();
+        await backend.waitForRequest({ path: LIST, query: firstPage({ goodPraise: 0, orderTotal: 1 }) });
+      }
       await backend.clearRequests();
       await page.getByRole('radio', { name: chip }).click();
       await expect(page.getByRole('radio', { name: chip })).toHaveAttribute('aria-checked', 'true');
@@ -229,8 +232,14 @@ test.describe('the home tab', () => {
     await expect(card).toContainText('周师傅（13905710001）');
     await expect(card.getByTestId('worker-job-status')).toHaveText('接单中');
     await card.getByRole('button', { name: '分配工单' }).click();
-    await expect.poll(() => missing).toEqual(['/mineOrderListPage']);
-    await expect(card).toBeVisible();
+    // The manager's order list, once it exists, opens over the card; until then the navigator
+    // reports the name it was asked for.
+    const orderList = page.locator('[data-route="/mineOrderListPage"]');
+    await expect
+      .poll(async () => missing.includes('/mineOrderListPage') || (await orderList.count()) > 0)
+      .toBe(true);
+    await expect(card).toHaveCount(1);
+    if ((await orderList.count()) > 0) await orderList.getByTestId('appbar-back').click();
     // The card's own close image closes it.
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(card).toHaveCount(0);

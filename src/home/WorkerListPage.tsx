@@ -29,6 +29,15 @@ export function getBottomBtnTxt(): string {
   return ASSIGN_BUTTON_TEXT;
 }
 
+/**
+ * A card's height in CSS pixels: fixed by its parts (the avatar row, and the button in "home"),
+ * so the list's estimate is exact and a measured row never moves the rows after it.
+ */
+export function workerRowHeight(from: HomeMode): number {
+  const units = from === 'home' ? 168 : 120;
+  return (units * (typeof window === 'undefined' ? 375 : window.innerWidth)) / 375;
+}
+
 /** Registry tag of the list's controller. */
 export function workerListTag(from: HomeMode): string {
   return `list_worker_${from}`;
@@ -72,7 +81,7 @@ export function WorkerListPage({ from, orderId, closeChooser }: WorkerListPagePr
           controller={controller.list}
           testId="worker-list"
           rowKey={(worker, index) => worker.id ?? `i${index}`}
-          estimateRowHeight={chooser || from !== 'home' ? 130 : 178}
+          estimateRowHeight={workerRowHeight(from)}
           renderRow={renderRow}
           empty={{
             imagePath: 'assets/images/empty_data_default_icon.png',

@@ -23,6 +23,7 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/citySelect': page(() => import('../../auth/city_select/kit/CitySelectKitPage')),
   '/__kit/audit': page(() => import('../../auth/kit/AuditKitPage')),
   '/__kit/home': page(() => import('../../home/kit/HomeKitPage')),
+  '/__kit/workers': page(() => import('../../home/kit/WorkerListKitPage')),
   '/__kit/map': page(() => import('../../home/map/kit/MapKitPage')),
   '/__kit/orders': page(() => import('../../order/kit/OrdersKitPage')),
   '/__kit/orderCards': page(() => import('../../order/kit/OrderListKitPage')),

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { settings } from '../../config/settings';
+import { WorkerListModel, type WorkerRecord } from '../../models';
+import { reportFailure } from '../../net/guarded';
+import { typed } from '../../net/http/shapes';
+import type { WorkerApiService } from '../../net/http/WorkerApiService';
+import { ZQHttpManager } from '../../net/ZQHttpManager';
+import { AppBar } from '../../ui/appbar/appbar';
+import { PagedList } from '../../ui/list/PagedList';
+import { WorkerActions } from '../controller/WorkerActions';
+import { WorkerController } from '../controller/WorkerController';
+import { homeModeOf } from '../model/HomeMode';
+import { WorkerItem } from '../WorkerListPage';
+import styles from './HomeKitPage.module.css';
+
+/** Numbers and the mode the page address may set: `?route=/__kit/workers&pageSize=10000&total=10000&from=home`. */
+const params = new URLSearchParams(window.location.search);
+function param(name: string, fallback: number): number {
+  const n = Number(params.get(name) ?? NaN);
+  return Number.isSafeInteger(n) && n >= 0 ? n : fallback;
+}
+const PAGE_SIZE = param('pageSize', 15);
+const TOTAL = param('total', 10_000);
+const MODE = homeModeOf(params.get('from') ?? 'home');
+
+let prepared = false;
+function prepareClient(): void {
+  if (prepared) return;
+  prepared = true;
+  ZQHttpManager.init(settings.apiBaseProduction, []);
+}
+
+/** The test route's workers, read as the worker service reads the real list. */
+const loadTestWorkers: typeof WorkerApiService.getWorkerList = async (_type, pageNum) =>
+  typed(
+    await ZQHttpManager.get<unknown>('/__workertest/workers', {
+      pageNum,
+      pageSize: PAGE_SIZE,
+      total: TOTAL,
+      avatars: param('avatars', 1),
+    }),
+    (data) => WorkerListModel.fromJson(data ?? {}),
+  );
+
+/**
+ * Test builds only ('/__kit/workers'): the worker list's cards over the backend's bulk workers
+ * (/__workertest/workers), for the list benchmark.
+ */
+export default function WorkerListKitPage(): ReactElement {
+  const [controller] = useState(() => {
+    prepareClient();
+    return new WorkerController(loadTestWorkers);
+  });
+  const [actions] = useState(
+    () => new WorkerActions({ mode: MODE, orderId: -1, closeChooser: () => {}, reload: () => {} }),
+  );
+  useEffect(() => {
+    controller.getWorkerList(MODE).catch(reportFailure);
+  }, [controller]);
+  const renderRow = useCallback(
+    (worker: WorkerRecord) => (
+      <WorkerItem worker={worker} from={MODE} controller={controller} actions={actions} />
+    ),
+    [controller, actions],
+  );
+  return (
+    <div className={styles.page} style={{ display: 'flex', flexDirection: 'column' }}>
+      <AppBar title={<span>师傅列表测试</span>} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedList
+          controller={controller.list}
+          testId="worker-list"
+          rowKey={(worker, index) => worker.id ?? `i${index}`}
+          estimateRowHeight={178}
+          renderRow={renderRow}
+          empty={{ imagePath: 'assets/images/empty_data_default_icon.png', text: '暂无数据，稍后刷新~' }}
+        />
+      </div>
+    </div>
+  );
+}
