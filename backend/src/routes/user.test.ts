@@ -424,6 +424,19 @@ describe('effects', () => {
     expect(read.data.records.every((m: { browsed: number }) => m.browsed === 1)).toBe(true);
   });
 
+  it('answers links to its own pages on the host it was asked on, never an outside one', async () => {
+    const r = await app.inject({
+      method: 'GET',
+      url: '/user/message/list?pageNum=1&pageSize=15&browsed',
+      headers: { 'kelto-token': await tokenOf(), host: '127.0.0.1:4321' },
+    });
+    const urls = (r.json().data.records as { url: string }[]).map((m) => m.url).filter((u) => u !== '');
+    expect(urls).toContain('http://127.0.0.1:4321/h5/activity/invite');
+    expect(urls.every((u) => u.startsWith('http://127.0.0.1:4321/') || u.startsWith('intent://'))).toBe(true);
+    const page = await app.inject({ method: 'GET', url: '/h5/activity/invite' });
+    expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+  });
+
   it('answers 700 for a worker number and keeps the application for the sign-up', async () => {
     const token = await tokenOf({ mobile: '13800138003' });
     const form = {

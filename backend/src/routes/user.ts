@@ -514,7 +514,11 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
         `SELECT browsed, content, createTime, id, param, status, title, type, url, userId, agreeStatus, userType
          FROM messages WHERE ${where} ORDER BY createTime DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...args, size, (pageNum - 1) * size);
+      .all(...args, size, (pageNum - 1) * size) as { url: string | null }[];
+    // Links to pages of this backend are stored as paths and answered on the asked host, so a
+    // message never sends the app off the machine.
+    const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+    for (const r of records) if (typeof r.url === 'string' && r.url.startsWith('/')) r.url = origin + r.url;
     return ctx.ok(pageRecord(records, total, pageNum, size));
   });
 

@@ -623,7 +623,8 @@ function messages(): Row[] {
       1,
       '活动通知',
       '邀请师傅入驻，最高可得500元奖励',
-      'https://h5.liheguanjia.com/activity/invite',
+      // A page of this backend: the message list answers it on the host it was asked on.
+      '/h5/activity/invite',
       '',
       0,
       -4,
