@@ -45,6 +45,15 @@ const VARIANTS: readonly Variant[] = [
     firstRow: '[data-testid="kit-row"]',
     end: '[data-testid="paged-list-end"]',
   },
+  {
+    // The home tab's worker card, its "分配工单" button included: the tallest card of the list.
+    name: 'worker cards',
+    address: `/?route=/__kit/workers&pageSize=${ROWS}&total=${ROWS}&from=home`,
+    list: '[data-testid="worker-list"]',
+    row: '[data-testid="worker-list"] [data-index]',
+    firstRow: '[data-testid="worker-item"]',
+    end: '[data-testid="paged-list-end"]',
+  },
 ];
 
 interface Budget {
