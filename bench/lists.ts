@@ -54,6 +54,15 @@ const VARIANTS: readonly Variant[] = [
     firstRow: '[data-testid="worker-item"]',
     end: '[data-testid="paged-list-end"]',
   },
+  {
+    // The manager's service-order card: status text, up to nine rows and both buttons.
+    name: 'order cards',
+    address: `/?route=/__kit/orderCards&pageSize=${ROWS}&total=${ROWS}`,
+    list: '[data-testid="mine-order-list"]',
+    row: '[data-testid="mine-order-list"] [data-index]',
+    firstRow: '[data-testid="order-item"]',
+    end: '[data-testid="paged-list-end"]',
+  },
 ];
 
 interface Budget {
