@@ -14,6 +14,8 @@ import { HomePage } from './HomePage';
 import { resetLaunchNotificationTurn } from './launchOnce';
 
 vi.mock('../app/guide/agreement', () => ({ showAgreementDialog: vi.fn() }));
+// The map page loads and draws on its own timers; these tests are about the page frame around it.
+vi.mock('./WorkerMapPage', () => ({ WorkerMapPage: () => null, default: () => null }));
 vi.mock('../app/push/launchNotification', () => ({ launchNotification: vi.fn() }));
 vi.mock('../app/push/PushRouter', () => ({ routeLaunchNotification: vi.fn() }));
 vi.mock('../ui/permission', () => ({ permissionCheckAndRequest: vi.fn() }));

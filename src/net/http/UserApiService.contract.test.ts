@@ -15,7 +15,8 @@ const backend = setUpContractBackend();
 const OTHER_SITE_MANAGER: Credentials = { mobile: '13800138005', password: 'Lihe123456' };
 const NOT_APPLIED_MANAGER: Credentials = { mobile: '13800138003', password: 'Lihe123456' };
 
-const url = expect.stringMatching(/^https:\/\//);
+// The chat is a page of the local backend, on the host the request went to.
+const url = expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/kefu\/chat\?channel=manager$/);
 // The verification and sign-up flow: a page of the local backend.
 const flowUrl = expect.stringMatching(/^https?:\/\/[^/]+\/realname\/verify\?session=/);
 
