@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { AppNavigator, type RouteArgs } from '../../common/nav/AppNavigator';
 
-/** Test builds only: where an order target of the web page lands while the app has no such screen. */
+/** Test builds only: where an order target of the web page lands, showing the arguments it was given. */
 function OrderStub({ name, args }: { name: string; args: RouteArgs }): ReactElement {
   return (
     <div style={{ padding: 16 }} data-testid="order-stub">
@@ -22,10 +22,9 @@ export default function UiKit2AWebKitPage(): ReactElement {
   const [title, setTitle] = useState('');
   const [share, setShare] = useState(false);
 
+  // In place of the real screens for this page load: the tests read what the channel asked for.
   for (const name of STUB_ROUTES) {
-    if (!AppNavigator.hasRoute(name)) {
-      AppNavigator.registerRoutes({ [name]: (args) => <OrderStub name={name} args={args} /> });
-    }
+    AppNavigator.registerRoutes({ [name]: (args) => <OrderStub name={name} args={args} /> });
   }
 
   const openWeb = () => {
