@@ -21,8 +21,8 @@ const COLD_LOADS = 3;
  */
 const FLING_SPEEDS = [6_000, 5_000, 4_000, 3_000];
 const FLING_PART_MS = 250;
-/** More flings than the longest list needs: the scroll stops by itself if the end never comes. */
-const MAX_FLINGS = 400;
+/** Distance of one fling: the scroll stops by itself after twice the flings the list's height needs. */
+const FLING_DISTANCE = FLING_SPEEDS.reduce((sum, speed) => sum + (speed * FLING_PART_MS) / 1000, 0);
 
 /** A screen that holds the shared list, and how the benchmark finds its parts. */
 interface Variant {
@@ -144,12 +144,14 @@ async function flingToEnd(page: Page, cdp: CDPSession, v: Variant): Promise<Scro
       const el = document.querySelector(${JSON.stringify(v.list)});
       return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight, ended: !!document.querySelector(${JSON.stringify(v.end)}) };
     })()`) as Promise<{ top: number; end: number; ended: boolean }>;
-  const startTop = (await state()).top;
+  const first = await state();
+  const startTop = first.top;
+  const maxFlings = 2 * Math.ceil((first.end - first.top) / FLING_DISTANCE) + 20;
   await page.evaluate(WATCH_SCRIPT(v));
   const started = performance.now();
   let flings = 0;
-  for (let s = await state(); !(s.top >= s.end - 1 && s.ended); s = await state()) {
-    if (++flings > MAX_FLINGS) throw new Error(`${v.name}: the end did not come after ${MAX_FLINGS} flings`);
+  for (let s = first; !(s.top >= s.end - 1 && s.ended); s = await state()) {
+    if (++flings > maxFlings) throw new Error(`${v.name}: the end did not come after ${maxFlings} flings`);
     for (const speed of FLING_SPEEDS) {
       // A wheel-type gesture: headless Chromium synthesises touch gestures that do not scroll.
       await cdp.send('Input.synthesizeScrollGesture', {
@@ -249,6 +251,51 @@ async function measure(browser: Browser, origin: string, v: Variant): Promise<Bu
   ];
 }
 
+/**
+ * A reading to hold the budget rows against, not a budget row: a static HTML list of as many rows,
+ * without any script of its own, scrolled by the same flings under the same throttle. What it
+ * misses is the browser's own layout and paint of new rows on this machine, not the app's.
+ */
+async function referenceStaticList(browser: Browser): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const rows = Array.from(
+      { length: ROWS },
+      (_, i) => `<div class="r">第 ${i + 1} 行 row ${i + 1}</div>`,
+    ).join('');
+    await page.setContent(
+      `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">` +
+        `<style>body{margin:0}#s{height:100vh;overflow-y:auto}.r{height:64px;padding:8px 16px;` +
+        `border-bottom:1px solid #eaeaea;font:14px sans-serif;box-sizing:border-box}</style></head>` +
+        `<body><div id="s">${rows}<div id="end">end</div></div></body></html>`,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(1_000);
+    const scroll = await flingToEnd(page, cdp, {
+      name: 'static HTML list',
+      address: '',
+      list: '#s',
+      row: '#s .r',
+      firstRow: '#s .r',
+      end: '#end',
+    });
+    const d = scroll.deltas;
+    console.log(
+      `reference (no budget): a static HTML list of ${ROWS} rows without script, same flings and throttle: ` +
+        `frame p95 ${percentile(d, 95).toFixed(1)} ms, median ${median(d).toFixed(1)} ms, ` +
+        `${d.filter((x) => x > 17.5).length} of ${d.length} intervals over one 60 Hz frame`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-lists-'));
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -258,7 +305,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const rows: Budget[] = [];
-    for (const v of VARIANTS) rows.push(...(await measure(browser, backend.url, v)));
+    await referenceStaticList(browser);
+    // BENCH_VARIANTS="kit list,order cards" measures only those (every one by default).
+    const only = process.env.BENCH_VARIANTS?.split(',').map((n) => n.trim());
+    for (const v of VARIANTS.filter((x) => !only || only.includes(x.name))) {
+      rows.push(...(await measure(browser, backend.url, v)));
+    }
     const over: string[] = [];
     for (const r of rows) {
       const within = r.kind === 'max' ? r.value <= r.limit : r.value < r.limit;

@@ -116,7 +116,10 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('worker-map-page')).toBeVisible();
     await page.getByRole('button', { name: '列表模式' }).click();
     await expect(row(page, 103)).toBeVisible();
-    expect(await listQueries(backend)).toHaveLength(1);
+    // Kept means page 1 is not asked again (a load-more of page 2 may follow the list's return).
+    expect(
+      (await listQueries(backend)).filter((q) => new URLSearchParams(q).get('pageNum') === '1'),
+    ).toHaveLength(1);
     const pages = await page.evaluate(() =>
       (
         (window as unknown as { __test: Hook }).__test.analytics.snapshot() as {
