@@ -94,6 +94,36 @@ describe('PagedList', () => {
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rowsOf(4));
   });
 
+  it('keeps a failed page’s retry when the footer is drawn again after scrolling away', async () => {
+    const answers: PageResult<string>[] = [
+      { rows: rowsOf(30) },
+      { failure: '服务繁忙' },
+      { rows: rowsOf(5, 31) },
+    ];
+    const loader = vi.fn<PageLoader<string>>(async () => answers.shift() ?? { rows: [] });
+    const c = new PagedListController(loader, { pageSize: 30 });
+    show(c);
+    await act(() => c.refresh());
+    const list = screen.getByTestId('paged-list');
+    const scrollTo = async (top: number): Promise<void> => {
+      list.scrollTop = top;
+      await act(async () => fireEvent.scroll(list));
+    };
+    // Far from the end the footer is not there, so nothing is asked for.
+    expect(screen.queryByTestId('paged-list-retry')).toBeNull();
+    expect(loader.mock.calls.map(([n]) => n)).toEqual([1]);
+    await scrollTo(30 * ROW - VIEW);
+    expect(await screen.findByTestId('paged-list-retry')).toBeTruthy();
+    await scrollTo(0);
+    expect(screen.queryByTestId('paged-list-retry')).toBeNull();
+    await scrollTo(30 * ROW - VIEW);
+    const retry = await screen.findByTestId('paged-list-retry');
+    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2]);
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(c.rows).toHaveLength(35));
+    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
+  });
+
   it('draws the header above the rows only while there are rows', async () => {
     const answers: PageResult<string, number>[] = [
       { rows: rowsOf(2), summary: 12 },

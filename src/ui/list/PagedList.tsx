@@ -107,6 +107,10 @@ export function PagedList<T, S = undefined>({
     if (controller.loadMoreFailed) throw new Error('load-more brought no page');
   }, [controller]);
 
+  const retryAfterRemount = useCallback((): void => {
+    loadMore().catch(() => undefined);
+  }, [loadMore]);
+
   const renderHeadText = refreshHeaderProps.renderText;
   const renderText = useCallback(
     (status: Parameters<NonNullable<typeof renderHeadText>>[0]): ReactNode =>
@@ -136,18 +140,25 @@ export function PagedList<T, S = undefined>({
               rowKey={rowKey}
               scrollMargin={headerHeight}
               estimateRowHeight={estimateRowHeight}
+              footer={
+                <InfiniteScroll
+                  // A new query starts without the earlier one's failed state.
+                  key={controller.queryId}
+                  className={styles.footer}
+                  // After a failed page only a tap asks again, also when the footer was drawn anew.
+                  hasMore={controller.canLoadMore && !controller.loadMoreFailed}
+                  loadMore={loadMore}
+                >
+                  {(_hasMore, failed, retry) => (
+                    <ListFooter
+                      controller={controller}
+                      // The footer's own retry when its load failed; after a remount, a plain load-more.
+                      retry={failed ? retry : retryAfterRemount}
+                    />
+                  )}
+                </InfiniteScroll>
+              }
             />
-            <InfiniteScroll
-              // A new query starts without the earlier one's failed state.
-              key={controller.queryId}
-              className={styles.footer}
-              hasMore={controller.canLoadMore}
-              loadMore={loadMore}
-            >
-              {(_hasMore, failed, retry) => (
-                <ListFooter controller={controller} failed={failed} retry={retry} />
-              )}
-            </InfiniteScroll>
           </>
         )}
       </PullToRefresh>
@@ -162,11 +173,15 @@ interface VirtualRowsProps<T> {
   rowKey: (row: T, index: number) => Key;
   scrollMargin: number;
   estimateRowHeight: number;
+  /** The load-more footer, drawn below the rows. */
+  footer: ReactNode;
 }
 
 /**
  * The rows near the view. Scrolling redraws this part alone, and of it only the rows that come
- * into view (or move): the others are memoised.
+ * into view (or move): the others are memoised. The load-more footer is mounted only while the last
+ * row is among those drawn: its check reads the layout on every scroll (every 100 ms), which would
+ * otherwise force a layout during the whole scroll of a long list; a box of its height stands in.
  */
 function VirtualRowsOf<T>({
   scrollRef,
@@ -175,6 +190,7 @@ function VirtualRowsOf<T>({
   rowKey,
   scrollMargin,
   estimateRowHeight,
+  footer,
 }: VirtualRowsProps<T>): ReactElement {
   // The virtualizer lays out every row again (all 10,000 of a long list) when its key function
   // changes: keep it the same while the rows are, whatever the screen passes as `rowKey`.
@@ -192,19 +208,25 @@ function VirtualRowsOf<T>({
     // The rows start below the header (the pull-down head is 0 high at rest).
     scrollMargin,
   });
+  const items = virtualizer.getVirtualItems();
+  // Not before the view is known (the first render draws no rows yet).
+  const nearEnd = items.length > 0 && items[items.length - 1].index >= rows.length - 1;
   return (
-    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <VirtualRow
-          key={item.key}
-          row={rows[item.index]}
-          index={item.index}
-          top={item.start - scrollMargin}
-          measure={virtualizer.measureElement}
-          renderRow={renderRow}
-        />
-      ))}
-    </div>
+    <>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <VirtualRow
+            key={item.key}
+            row={rows[item.index]}
+            index={item.index}
+            top={item.start - scrollMargin}
+            measure={virtualizer.measureElement}
+            renderRow={renderRow}
+          />
+        ))}
+      </div>
+      {nearEnd ? footer : <div className={styles.footer} />}
+    </>
   );
 }
 
@@ -235,17 +257,15 @@ const VirtualRow = memo(VirtualRowOf) as typeof VirtualRowOf;
 
 function ListFooter<T, S>({
   controller,
-  failed,
   retry,
 }: {
   controller: PagedListController<T, S>;
-  failed: boolean;
   retry: () => void;
 }): ReactNode {
   if (controller.loadingMore) {
     return <span data-testid="paged-list-loading">{refreshIndicator('', FOOTER.loading)}</span>;
   }
-  if (failed) {
+  if (controller.loadMoreFailed) {
     return (
       <button type="button" className={styles.retry} data-testid="paged-list-retry" onClick={retry}>
         {refreshIndicator('✕', FOOTER.failed)}
