@@ -205,6 +205,9 @@ function VirtualRowsOf<T>({
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
+    // Render the rows that came into view in their own task, not inside the scroll event: the
+    // event (and the compositor's frame) no longer waits for React.
+    useFlushSync: false,
     // The rows start below the header (the pull-down head is 0 high at rest).
     scrollMargin,
   });
