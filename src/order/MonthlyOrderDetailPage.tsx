@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useObservable, useUpdate } from '../common/controller/Controller';
 import { EventBusUtil } from '../common/event/EventBusUtil';
 import { RefreshOrderEvent } from '../common/event/events';
@@ -20,6 +20,7 @@ import { MonthlyOrderDetailController } from './controller/MonthlyOrderDetailCon
 import { specsOf } from './model/goodsOrder';
 import { fenOf, orderAddressOf, textMember } from './model/orderTexts';
 import { RecordOutTimelineWidget } from './widget/RecordOutTimelineWidget';
+import { AddressRow, DetailRow } from './widget/DetailRow';
 import styles from './MonthlyOrderDetailPage.module.css';
 
 /** "orderType" of a monthly order for the masked number. */
@@ -120,34 +121,6 @@ function RecordsView({ controller }: PartProps): ReactElement | null {
   );
 }
 
-function Row({
-  label,
-  children,
-  onTap,
-  testId,
-}: {
-  label: string;
-  children: ReactNode;
-  onTap?: () => void;
-  testId?: string;
-}): ReactElement {
-  return (
-    <div
-      className={`${styles.row} ${onTap ? styles.tappable : ''}`}
-      data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={(ev) => {
-        if (onTap && ev.key === 'Enter') onTap();
-      }}
-    >
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{children}</span>
-    </div>
-  );
-}
-
 function OrderInfoView({ controller, orderId }: PartProps): ReactElement | null {
   const workOrder = useDetail(controller, MonthlyOrderDetailController.ORDER_INFO).workOrder;
   if (!workOrder) return null;
@@ -158,7 +131,8 @@ function OrderInfoView({ controller, orderId }: PartProps): ReactElement | null 
   return (
     <section className={styles.section} aria-label="工单信息" data-testid="monthly-order-info">
       <h2 className={styles.header}>工单信息</h2>
-      <Row
+      <DetailRow
+        twoLines
         label="订单号码"
         testId="order-no"
         onTap={orderNo === '' ? undefined : () => void copyText(orderNo)}
@@ -167,17 +141,24 @@ function OrderInfoView({ controller, orderId }: PartProps): ReactElement | null 
           {workOrder.orderNo ?? '-'}
           <img src={assetUrl('assets/images/statistics/copy_icon.png')} alt="复制" />
         </span>
-      </Row>
-      <Row label="一级分类">{workOrder.oneCategoryName ?? '-'}</Row>
-      <Row label="二级分类">{workOrder.twoCategoryName ?? '-'}</Row>
-      <Row label="师傅" testId="monthly-worker">
+      </DetailRow>
+      <DetailRow twoLines label="一级分类">
+        {workOrder.oneCategoryName ?? '-'}
+      </DetailRow>
+      <DetailRow twoLines label="二级分类">
+        {workOrder.twoCategoryName ?? '-'}
+      </DetailRow>
+      <DetailRow twoLines label="师傅" testId="monthly-worker">
         {monthlyWorkerText(workOrder)}
-      </Row>
-      <Row label="分配时间">
+      </DetailRow>
+      <DetailRow twoLines label="分配时间">
         {workOrder.dispatchTime === null ? '' : QVDateUtils.getDateStrByMs(workOrder.dispatchTime)}
-      </Row>
-      <Row label="客户姓名">{address.linker ?? '-'}</Row>
-      <Row
+      </DetailRow>
+      <DetailRow twoLines label="客户姓名">
+        {address.linker ?? '-'}
+      </DetailRow>
+      <DetailRow
+        twoLines
         label="客户电话"
         testId="customer-phone"
         onTap={() => void callCustomer(orderId, textMember(map, 'linkMobile'), MONTHLY_ORDER_TYPE)}
@@ -186,15 +167,8 @@ function OrderInfoView({ controller, orderId }: PartProps): ReactElement | null 
           <img src={assetUrl('assets/images/statistics/call_phone_icon.png')} alt="" />
           {phone === '' ? '-' : encryptPhone(phone)}
         </span>
-      </Row>
-      <div className={styles.row}>
-        <span className={styles.label}>客户地址</span>
-        <span className={styles.value}>{formatted}</span>
-        <button type="button" className={styles.navigate} onClick={() => showMapSheet(map, formatted)}>
-          <img src={assetUrl('assets/images/order_navigation_icon.png')} alt="" />
-          导航
-        </button>
-      </div>
+      </DetailRow>
+      <AddressRow address={formatted} onNavigate={() => showMapSheet(map, formatted)} twoLines />
     </section>
   );
 }
@@ -206,12 +180,18 @@ function CostInfoView({ controller }: PartProps): ReactElement | null {
   return (
     <section className={styles.section} aria-label="费用明细" data-testid="monthly-cost-info">
       <h2 className={styles.header}>费用明细</h2>
-      <Row label="实际支付">{`¥${money(fenOf(fee.payPrice))}`}</Row>
-      <Row label="支付方式">{fee.payType === 1 ? '微信支付' : '支付宝支付'}</Row>
-      <Row label="本期分佣">{`¥${money(fenOf(fee.currentAmount))}`}</Row>
-      <Row label="当前期数">{count(fee.currentNum)}</Row>
-      <Row label="剩余期数">{count(fee.remainNum)}</Row>
-      <Row label="剩余分佣">{`¥${money(fenOf(fee.remainAmount))}`}</Row>
+      <DetailRow twoLines label="实际支付">{`¥${money(fenOf(fee.payPrice))}`}</DetailRow>
+      <DetailRow twoLines label="支付方式">
+        {fee.payType === 1 ? '微信支付' : '支付宝支付'}
+      </DetailRow>
+      <DetailRow twoLines label="本期分佣">{`¥${money(fenOf(fee.currentAmount))}`}</DetailRow>
+      <DetailRow twoLines label="当前期数">
+        {count(fee.currentNum)}
+      </DetailRow>
+      <DetailRow twoLines label="剩余期数">
+        {count(fee.remainNum)}
+      </DetailRow>
+      <DetailRow twoLines label="剩余分佣">{`¥${money(fenOf(fee.remainAmount))}`}</DetailRow>
     </section>
   );
 }

@@ -23,6 +23,7 @@ import {
   workTypeText,
 } from './model/orderTexts';
 import { OrderDetailSections, PhotoGrid } from './widget/OrderDetailSections';
+import { AddressRow, DetailRow } from './widget/DetailRow';
 import styles from './OrderDetailPage.module.css';
 
 interface OrderDetailArgs {
@@ -115,34 +116,6 @@ function DetailAppBar({ controller, orderId, isSubOrder, isFromWallet, reload }:
   return <>{appbar('工单详情', { actions })}</>;
 }
 
-function Row({
-  label,
-  children,
-  onTap,
-  testId,
-}: {
-  label: string;
-  children: ReactElement | string;
-  onTap?: () => void;
-  testId?: string;
-}): ReactElement {
-  return (
-    <div
-      className={`${styles.row} ${onTap ? styles.tappable : ''}`}
-      data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={(ev) => {
-        if (onTap && ev.key === 'Enter') onTap();
-      }}
-    >
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{children}</span>
-    </div>
-  );
-}
-
 function CustomerInfoView({ controller, orderId }: PageProps): ReactElement | null {
   const detail = useDetail(controller, ServiceOrderDetailController.ORDER_INFO);
   const workOrder = detail.workOrder;
@@ -152,8 +125,8 @@ function CustomerInfoView({ controller, orderId }: PageProps): ReactElement | nu
   return (
     <section className={styles.section} aria-label="客户信息" data-testid="customer-info">
       <h2 className={styles.header}>客户信息</h2>
-      <Row label="客户姓名">{address.linker ?? '-'}</Row>
-      <Row
+      <DetailRow label="客户姓名">{address.linker ?? '-'}</DetailRow>
+      <DetailRow
         label="客户电话"
         testId="customer-phone"
         onTap={() => void callCustomer(orderId, address.linkMobile)}
@@ -162,15 +135,8 @@ function CustomerInfoView({ controller, orderId }: PageProps): ReactElement | nu
           <img src={assetUrl('assets/images/statistics/call_phone_icon.png')} alt="" />
           {encryptPhone(address.linkMobile ?? '')}
         </span>
-      </Row>
-      <div className={styles.row}>
-        <span className={styles.label}>客户地址</span>
-        <span className={styles.value}>{formatted}</span>
-        <button type="button" className={styles.navigate} onClick={() => showMapSheet(map, formatted)}>
-          <img src={assetUrl('assets/images/order_navigation_icon.png')} alt="" />
-          导航
-        </button>
-      </div>
+      </DetailRow>
+      <AddressRow address={formatted} onNavigate={() => showMapSheet(map, formatted)} />
     </section>
   );
 }
@@ -200,8 +166,8 @@ function OrderInfoView({ controller, isSubOrder }: PageProps): ReactElement | nu
   return (
     <section className={styles.section} aria-label="工单信息" data-testid="order-info">
       <h2 className={styles.header}>工单信息</h2>
-      <Row label="工单名称">{workOrder.spuName ?? ''}</Row>
-      <Row
+      <DetailRow label="工单名称">{workOrder.spuName ?? ''}</DetailRow>
+      <DetailRow
         label="工单号码"
         testId="order-no"
         onTap={orderNo === '' ? undefined : () => void copyText(orderNo)}
@@ -210,20 +176,20 @@ function OrderInfoView({ controller, isSubOrder }: PageProps): ReactElement | nu
           {orderNo}
           <img src={assetUrl('assets/images/statistics/copy_icon.png')} alt="复制" />
         </span>
-      </Row>
-      <Row label="一级分类">{workOrder.oneCategoryName ?? '-'}</Row>
-      <Row label="二级分类">{workOrder.twoCategoryName ?? '-'}</Row>
-      <Row label="下单时间">{QVDateUtils.getDateStrByMs(workOrder.createTime ?? 0)}</Row>
+      </DetailRow>
+      <DetailRow label="一级分类">{workOrder.oneCategoryName ?? '-'}</DetailRow>
+      <DetailRow label="二级分类">{workOrder.twoCategoryName ?? '-'}</DetailRow>
+      <DetailRow label="下单时间">{QVDateUtils.getDateStrByMs(workOrder.createTime ?? 0)}</DetailRow>
       {!isSubOrder && (
-        <Row label="上门时间">
+        <DetailRow label="上门时间">
           {QVDateUtils.formatTimePeriods(workOrder.serviceStartTime ?? 0, workOrder.serviceEndTime ?? 0)}
-        </Row>
+        </DetailRow>
       )}
       {/* The full-width sign, as the order information has always shown it. */}
-      <Row label="工单金额">{`￥${money(fenOf(workOrder.price))}`}</Row>
-      <Row label="消费方式">{workTypeText(workOrder.workType)}</Row>
-      <Row label="当前师傅">{detailWorkerText(workOrder)}</Row>
-      <Row label="工单描述">{desc?.desc ?? ''}</Row>
+      <DetailRow label="工单金额">{`￥${money(fenOf(workOrder.price))}`}</DetailRow>
+      <DetailRow label="消费方式">{workTypeText(workOrder.workType)}</DetailRow>
+      <DetailRow label="当前师傅">{detailWorkerText(workOrder)}</DetailRow>
+      <DetailRow label="工单描述">{desc?.desc ?? ''}</DetailRow>
       {images.length > 0 && (
         <>
           <div className={styles.divider} />
