@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  expect,
-  SEED_MANAGERS,
-  SEED_PAY_PASSWORD,
-  test,
-  waitForTestHook,
-  type App,
-  type Backend,
-} from './fixtures';
+import { expect, SEED_MANAGERS, SEED_PAY_PASSWORD, test, type App, type Backend } from './fixtures';
+import { storeSession } from './mainSession';
 
 // Bank cards: the list in its bank's colours, adding a card under an SMS code, the first pay
 // password and unbinding with it.
@@ -31,19 +24,7 @@ async function openBankPage(
   backend: Backend,
   who: { id: number; mobile: string; password: string } = NEW_MANAGER,
 ): Promise<Locator> {
-  const token = await backend.login(who.mobile, who.password);
-  await app.open();
-  await waitForTestHook(page, 'secure');
-  await page.evaluate(
-    async ({ token, user }) => {
-      const t = (window as unknown as { __test: Record<string, any> }).__test;
-      await t.secure.write('zembra-token-key', JSON.stringify(token));
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-      t.prefs.set('zembra-user-info-key', JSON.stringify(user));
-    },
-    { token, user: { id: who.id, auditStatus: 1, mobile: who.mobile } },
-  );
+  await storeSession(page, app, backend, { id: who.id, auditStatus: 1, mobile: who.mobile }, who);
   await app.open('/mineBankPage');
   const list = route(page, '/mineBankPage');
   await expect(list).toBeVisible();

@@ -16,8 +16,9 @@ export async function storeSession(
   app: App,
   backend: Backend,
   user: Record<string, unknown> = APPROVED_USER,
+  who?: { mobile: string; password: string },
 ): Promise<{ access_token: string }> {
-  const token = await backend.login();
+  const token = who ? await backend.login(who.mobile, who.password) : await backend.login();
   await app.open();
   await waitForTestHook(page, 'secure');
   await page.evaluate(

@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  expect,
-  SEED_MANAGERS,
-  SEED_PAY_PASSWORD,
-  test,
-  waitForTestHook,
-  type App,
-  type Backend,
-} from './fixtures';
+import { expect, SEED_MANAGERS, SEED_PAY_PASSWORD, test, type App, type Backend } from './fixtures';
+import { storeSession } from './mainSession';
 
 // The wallet by settlement state and a withdrawal to the bound card under the pay password,
 // through the test page that opens them with the mine tab's arguments.
@@ -39,18 +32,12 @@ async function openKit(
   backend: Backend,
   who: { id: number; mobile: string; password: string } = MANAGER,
 ): Promise<string> {
-  const token = await backend.login(who.mobile, who.password);
-  await app.open();
-  await waitForTestHook(page, 'secure');
-  await page.evaluate(
-    async ({ token, user }) => {
-      const t = (window as unknown as { __test: Record<string, any> }).__test;
-      await t.secure.write('zembra-token-key', JSON.stringify(token));
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-      t.prefs.set('zembra-user-info-key', JSON.stringify(user));
-    },
-    { token, user: { id: who.id, auditStatus: 1, mobile: who.mobile } },
+  const token = await storeSession(
+    page,
+    app,
+    backend,
+    { id: who.id, auditStatus: 1, mobile: who.mobile },
+    who,
   );
   await app.open('/__kit/wallet');
   await expect(page.getByRole('button', { name: '钱包', exact: true })).toBeVisible();
