@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { bulkPageOf } from '../bulkPage.ts';
 import type { RouteContext } from '../context.ts';
 
 /**
@@ -8,10 +9,6 @@ import type { RouteContext } from '../context.ts';
  *   (10000 when left out) in the shape of "/order/managerWork/orderList". Orders differ as real
  *   ones do: every status, long and missing descriptions and addresses, one to three workers.
  */
-
-const DEFAULT_TOTAL = 10_000;
-const MAX_TOTAL = 100_000;
-const MAX_PAGE_SIZE = 10_000;
 const BASE_TIME = Date.parse('2026-12-01T09:00:00+08:00');
 const HOUR = 3_600_000;
 const SERVICES = ['日常保洁（3小时）', '空调深度清洗', '油烟机拆洗', '家电维修上门检测', '水管疏通'];
@@ -65,25 +62,11 @@ function order(id: number): Record<string, unknown> {
   };
 }
 
-function whole(req: FastifyRequest, name: string, fallback: number, max: number, min = 1): number | null {
-  const raw = (req.query as Record<string, unknown> | undefined)?.[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) return null;
-  const n = Number(raw);
-  return n >= min && n <= max ? n : null;
-}
-
 export function register(app: FastifyInstance, ctx: RouteContext): void {
   if (!ctx.testMode) return;
 
   app.get('/__ordertest/orders', async (req) => {
-    const pageNum = whole(req, 'pageNum', 1, MAX_TOTAL);
-    const pageSize = whole(req, 'pageSize', 15, MAX_PAGE_SIZE);
-    const total = whole(req, 'total', DEFAULT_TOTAL, MAX_TOTAL, 0);
-    if (pageNum === null || pageSize === null || total === null) return ctx.fail(500, '请求参数格式错误');
-    const records: Record<string, unknown>[] = [];
-    for (let id = (pageNum - 1) * pageSize + 1; id <= Math.min(total, pageNum * pageSize); id++)
-      records.push(order(id));
-    return ctx.ok({ current: pageNum, pages: Math.ceil(total / pageSize), records, size: pageSize, total });
+    const page = bulkPageOf(req, (id) => order(id));
+    return page ? ctx.ok(page) : ctx.fail(500, '请求参数格式错误');
   });
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { bulkPageOf } from '../bulkPage.ts';
 import type { RouteContext } from '../context.ts';
 
 /**
@@ -8,10 +9,6 @@ import type { RouteContext } from '../context.ts';
  *   when left out) in the shape of "/user/masterInfo/masterList". Workers differ as real ones do:
  *   some without avatar, figures or skills, some not taking orders, skill lists of one to five names.
  */
-
-const DEFAULT_TOTAL = 10_000;
-const MAX_TOTAL = 100_000;
-const MAX_PAGE_SIZE = 10_000;
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗';
 const SKILLS = ['日常保洁', '空调清洗', '水电维修', '油烟机清洗', '开荒保洁', '管道疏通', '家电维修'];
 
@@ -39,25 +36,13 @@ function worker(id: number, avatars = true): Record<string, unknown> {
   };
 }
 
-function whole(req: FastifyRequest, name: string, fallback: number, max: number, min = 1): number | null {
-  const raw = (req.query as Record<string, unknown> | undefined)?.[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) return null;
-  const n = Number(raw);
-  return n >= min && n <= max ? n : null;
-}
-
 export function register(app: FastifyInstance, ctx: RouteContext): void {
   if (!ctx.testMode) return;
 
   app.get('/__workertest/workers', async (req) => {
-    const pageNum = whole(req, 'pageNum', 1, MAX_TOTAL);
-    const pageSize = whole(req, 'pageSize', 15, MAX_PAGE_SIZE);
-    const total = whole(req, 'total', DEFAULT_TOTAL, MAX_TOTAL, 0);
-    if (pageNum === null || pageSize === null || total === null) return ctx.fail(500, '请求参数格式错误');
-    const records: Record<string, unknown>[] = [];
-    for (let id = (pageNum - 1) * pageSize + 1; id <= Math.min(total, pageNum * pageSize); id++)
-      records.push(worker(id, (req.query as Record<string, unknown>)['avatars'] !== '0'));
-    return ctx.ok({ current: pageNum, pages: Math.ceil(total / pageSize), records, size: pageSize, total });
+    const page = bulkPageOf(req, (id) =>
+      worker(id, (req.query as Record<string, unknown>)['avatars'] !== '0'),
+    );
+    return page ? ctx.ok(page) : ctx.fail(500, '请求参数格式错误');
   });
 }
