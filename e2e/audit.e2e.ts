@@ -199,12 +199,15 @@ test.describe('verification hand-off on Android', () => {
         )
         .toBe(i + 1);
     }
-    const sent = await page.evaluate(() =>
-      (window as unknown as { __test: Hook }).__test.nativeHost.invocations
-        .map((c: { args: { method: string; arguments: { url: string } } }) => c.args)
-        .filter((a: { method: string }) => a.method === 'face_auth'),
-    );
-    expect(sent).toHaveLength(2);
+    const faceAuthCalls = () =>
+      page.evaluate(() =>
+        (window as unknown as { __test: Hook }).__test.nativeHost.invocations
+          .map((c: { args: { method: string; arguments: { url: string } } }) => c.args)
+          .filter((a: { method: string }) => a.method === 'face_auth'),
+      );
+    // The host is called once the second sign-up's answer is back, a moment after it was sent.
+    await expect.poll(async () => (await faceAuthCalls()).length).toBe(2);
+    const sent = await faceAuthCalls();
     expect(sent[0].arguments.url).toMatch(/\/realname\/verify\?session=/);
 
     await expect(page.getByTestId('loading-mask')).toHaveCount(0);
