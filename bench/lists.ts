@@ -3,6 +3,7 @@
 // the JavaScript heap afterwards. Each variant (a screen holding the list) is one entry of VARIANTS.
 // The scroll is the browser's own: Input.synthesizeScrollGesture flings that the compositor drives, as
 // a user's finger would, while the page only watches the frames go by (no layout read, no scrollTop set).
+// Frame times are counted in whole frames of the 60 Hz clock (see inFrames).
 // Run: npm run bench:lists   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,6 +61,15 @@ const VARIANTS: readonly Variant[] = [
     address: `/?route=/__kit/orderCards&pageSize=${ROWS}&total=${ROWS}`,
     list: '[data-testid="mine-order-list"]',
     row: '[data-testid="mine-order-list"] [data-index]',
+    firstRow: '[data-testid="order-item"]',
+    end: '[data-testid="paged-list-end"]',
+  },
+  {
+    // The statistics list of today's orders: the count header over the service-order cards.
+    name: 'statistics list',
+    address: `/?route=/__kit/statisticsList&pageSize=${ROWS}&total=${ROWS}`,
+    list: '[data-testid="statistics-order-list"]',
+    row: '[data-testid="statistics-order-list"] [data-index]',
     firstRow: '[data-testid="order-item"]',
     end: '[data-testid="paged-list-end"]',
   },
@@ -171,6 +181,17 @@ async function flingToEnd(page: Page, cdp: CDPSession, v: Variant): Promise<Scro
   return { ...watched, flings, distance: (await state()).top - startTop, seconds };
 }
 
+/** One frame of the 60 Hz clock headless Chromium draws by. */
+const VSYNC_MS = 1000 / 60;
+
+/**
+ * A frame interval as the frames it spanned: rAF times come at 0.1 ms resolution, so a frame on
+ * time reads anywhere from 16.6 to 16.8 ms; a frame that missed one vsync reads about 33.3 ms.
+ */
+function inFrames(interval: number): number {
+  return Math.max(1, Math.round(interval / VSYNC_MS)) * VSYNC_MS;
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -215,7 +236,7 @@ async function measure(browser: Browser, origin: string, v: Variant): Promise<Bu
       `Input.synthesizeScrollGesture, compositor-driven), ${Math.round(scroll.distance)} px in ${scroll.seconds.toFixed(1)} s ` +
       `= ${Math.round(scroll.distance / scroll.seconds)} px/s; frames: ${d.length} requestAnimationFrame intervals ` +
       `(median ${median(d).toFixed(1)} ms, worst ${Math.max(...d).toFixed(1)} ms, ` +
-      `${d.filter((x) => x > 17.5).length} over one 60 Hz frame)`,
+      `${d.filter((x) => x > 17.5).length} over one 60 Hz frame; p95 of the intervals as read ${percentile(d, 95).toFixed(1)} ms)`,
   );
   const label = (text: string): string => (VARIANTS.length > 1 ? `${v.name}: ${text}` : text);
   return [
@@ -236,7 +257,7 @@ async function measure(browser: Browser, origin: string, v: Variant): Promise<Bu
     },
     {
       label: label('frame time p95 while scrolling to the end'),
-      value: percentile(d, 95),
+      value: percentile(d.map(inFrames), 95),
       unit: 'ms',
       limit: 16.7,
       kind: 'max',
@@ -288,7 +309,8 @@ async function referenceStaticList(browser: Browser): Promise<void> {
     const d = scroll.deltas;
     console.log(
       `reference (no budget): a static HTML list of ${ROWS} rows without script, same flings and throttle: ` +
-        `frame p95 ${percentile(d, 95).toFixed(1)} ms, median ${median(d).toFixed(1)} ms, ` +
+        `frame p95 ${percentile(d.map(inFrames), 95).toFixed(1)} ms (as read ${percentile(d, 95).toFixed(1)} ms), ` +
+        `median ${median(d).toFixed(1)} ms, ` +
         `${d.filter((x) => x > 17.5).length} of ${d.length} intervals over one 60 Hz frame`,
     );
   } finally {

@@ -194,3 +194,45 @@ test.describe('paged list', () => {
     for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1] - 1);
   });
 });
+
+test.describe('pictures in a list', () => {
+  test('a fling loads none of the pictures it passes, then those of the rows it stops on', async ({
+    page,
+  }) => {
+    const asked = new Set<number>();
+    page.on('request', (r) => {
+      const m = /\/test\/avatar\/worker-(\d+)\.jpg$/.exec(r.url());
+      if (m) asked.add(Number(m[1]));
+    });
+    await page.goto('/?route=/__kit/workers&pageSize=600&total=600&from=home');
+    const workers = page.getByTestId('worker-list');
+    await expect(page.getByTestId('worker-item').first()).toBeVisible();
+    await expect.poll(() => asked.size).toBeGreaterThan(0);
+    const atRest = new Set(asked);
+
+    const box = await workers.boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    // One long wheel fling of about 160 cards; the gesture answers when it has ended.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box!.x + box!.width / 2),
+      y: Math.round(box!.y + box!.height / 2),
+      yDistance: -30_000,
+      speed: 8_000,
+      gestureSourceType: 'mouse',
+    });
+    await cdp.detach();
+    const drawnIds = async (): Promise<number[]> =>
+      (await page
+        .getByTestId('worker-item')
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-worker-id'))))) as number[];
+    // The seed gives every worker but each third a picture.
+    const withPicture = (ids: number[]): number[] => ids.filter((id) => id % 3 !== 0);
+    const stoppedOn = withPicture(await drawnIds());
+    expect(Math.min(...stoppedOn)).toBeGreaterThan(100);
+    await expect.poll(() => stoppedOn.filter((id) => !asked.has(id))).toEqual([]);
+
+    const passed = [...asked].filter((id) => !atRest.has(id) && !stoppedOn.includes(id));
+    // A few rows drawn as the fling started or ended may have begun loading; not the 150 between.
+    expect(passed.length).toBeLessThan(20);
+  });
+});

@@ -90,8 +90,19 @@ function ListFrame({ title, children }: { title: string; children: ReactNode }):
 /** "/statisticsOrderListPage": the service work orders behind one counter. */
 export default function StatisticsOrderListPage(): ReactElement {
   const { type, controller } = useStatisticsList(StatisticsOrderType.todayReceive);
+  useReloadOnOrderEvent(controller.serviceOrderList);
+  return <StatisticsOrderListView type={type} controller={controller} />;
+}
+
+/** The service-order list screen of one counter, as drawn; its caller loads it. */
+export function StatisticsOrderListView({
+  type,
+  controller,
+}: {
+  type: StatisticsOrderType;
+  controller: StatisticsController;
+}): ReactElement {
   const list = controller.serviceOrderList;
-  useReloadOnOrderEvent(list);
   const renderRow = useCallback(
     (record: ServiceOrderRecord, index: number) => (
       <OrderListItemWidget

@@ -28,5 +28,6 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/orders': page(() => import('../../order/kit/OrdersKitPage')),
   '/__kit/orderCards': page(() => import('../../order/kit/OrderListKitPage')),
   '/__kit/statistics': page(() => import('../../statistics/kit/StatisticsKitPage')),
+  '/__kit/statisticsList': page(() => import('../../statistics/kit/StatisticsListKitPage')),
   '/__kit/wallet': page(() => import('../../mine/wallet/kit/WalletKitPage')),
 };

@@ -10,7 +10,7 @@ import { PagedList } from '../../ui/list/PagedList';
 import { WorkerActions } from '../controller/WorkerActions';
 import { WorkerController } from '../controller/WorkerController';
 import { homeModeOf } from '../model/HomeMode';
-import { WorkerItem } from '../WorkerListPage';
+import { WorkerItem, workerRowHeight } from '../WorkerListPage';
 import styles from './HomeKitPage.module.css';
 
 /** Numbers and the mode the page address may set: `?route=/__kit/workers&pageSize=10000&total=10000&from=home`. */
@@ -71,7 +71,7 @@ export default function WorkerListKitPage(): ReactElement {
           controller={controller.list}
           testId="worker-list"
           rowKey={(worker, index) => worker.id ?? `i${index}`}
-          estimateRowHeight={178}
+          estimateRowHeight={workerRowHeight(MODE)}
           renderRow={renderRow}
           empty={{ imagePath: 'assets/images/empty_data_default_icon.png', text: '暂无数据，稍后刷新~' }}
         />

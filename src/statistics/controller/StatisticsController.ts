@@ -35,7 +35,12 @@ export class StatisticsController extends Controller {
   private serviceList: PagedListController<ServiceOrderRecord, ListTotal> | null = null;
   private monthlyList: PagedListController<MonthlyOrderRecord, ListTotal> | null = null;
 
-  constructor(private readonly type: StatisticsOrderType | null = null) {
+  constructor(
+    private readonly type: StatisticsOrderType | null = null,
+    /** The service orders of a counter (the benchmark's test page gives its own). */
+    private readonly loadServiceOrders: typeof HomeApiService.getHomeOrderList = (type, pageNum) =>
+      HomeApiService.getHomeOrderList(type, pageNum),
+  ) {
     super();
   }
 
@@ -68,7 +73,7 @@ export class StatisticsController extends Controller {
   get serviceOrderList(): PagedListController<ServiceOrderRecord, ListTotal> {
     const type = this.listType();
     this.serviceList ??= new PagedListController(async (pageNum) => {
-      const page = (await HomeApiService.getHomeOrderList(type.typeValue, pageNum)).data;
+      const page = (await this.loadServiceOrders(type.typeValue, pageNum)).data;
       return pageRows(page, page.total);
     });
     return this.serviceList;

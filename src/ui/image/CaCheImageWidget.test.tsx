@@ -3,6 +3,7 @@ import { settings } from '../../config/settings';
 import { MemoryByteStore } from '../../common/cache/ByteStore';
 import { MemoryCacheIndex } from '../../common/cache/CacheIndex';
 import { FileCacheManager } from '../../common/cache/FileCacheManager';
+import { ScrollActivityContext, ScrollVelocityTracker } from '../list/scrollActivity';
 import { CaCheImageWidget } from './CaCheImageWidget';
 
 let requested: string[] = [];
@@ -75,5 +76,46 @@ describe('CaCheImageWidget', () => {
   it('treats an .svg path outside the asset folder as a web image', async () => {
     render(<CaCheImageWidget imagePath="upload/icon.svg" />);
     await waitFor(() => expect(requested).toEqual([`${settings.imageHost}/upload/icon.svg`]));
+  });
+
+  it('waits with the fetch while its list flings, and fetches nothing once gone', async () => {
+    let now = 0;
+    const list = new ScrollVelocityTracker(() => now);
+    for (let frame = 0; frame <= 5; frame++) {
+      now = frame * 16;
+      list.scrolled(frame * 150, 800);
+    }
+    const { container, unmount } = render(
+      <ScrollActivityContext.Provider value={list}>
+        <CaCheImageWidget imagePath="https://cdn.example.com/a.png" />
+        <CaCheImageWidget imagePath="https://cdn.example.com/b.png" />
+      </ScrollActivityContext.Provider>,
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requested).toEqual([]);
+    expect(container.querySelectorAll('[data-image-state="loading"]')).toHaveLength(2);
+
+    // The list slows to reading speed: both pictures load.
+    for (let frame = 6; frame <= 12; frame++) {
+      now = frame * 16;
+      list.scrolled(750 + frame, 800);
+    }
+    await waitFor(() =>
+      expect(requested).toEqual(['https://cdn.example.com/a.png', 'https://cdn.example.com/b.png']),
+    );
+    unmount();
+
+    for (let frame = 13; frame <= 18; frame++) {
+      now = frame * 16;
+      list.scrolled(frame * 150, 800);
+    }
+    render(
+      <ScrollActivityContext.Provider value={list}>
+        <CaCheImageWidget imagePath="https://cdn.example.com/c.png" />
+      </ScrollActivityContext.Provider>,
+    ).unmount();
+    list.dispose();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requested).toHaveLength(2);
   });
 });

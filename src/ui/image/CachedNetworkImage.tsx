@@ -1,5 +1,13 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FileCacheManager, FileFetchStatusError } from '../../common/cache/FileCacheManager';
+import { ScrollActivityContext } from '../list/scrollActivity';
 import styles from './CaCheImageWidget.module.css';
 
 type Load = { url: string } & (
@@ -17,7 +25,8 @@ interface CachedNetworkImageProps {
 /**
  * A web image through the file cache, fading in over 100 ms. When the cached fetch cannot run at
  * all (no CORS on that host, offline) the browser is asked directly; a server that refuses the
- * image, or bytes that do not decode, show the error element.
+ * image, or bytes that do not decode, show the error element. In a list that flings, the fetch
+ * waits (the placeholder shown) until the list slows down.
  */
 export function CachedNetworkImage({
   url,
@@ -31,28 +40,34 @@ export function CachedNetworkImage({
   const [faded, setFaded] = useState(false);
   const current: Load = load.url === url ? load : { url, state: 'loading' };
 
+  const activity = useContext(ScrollActivityContext);
   useEffect(() => {
     let live = true;
     let objectUrl: string | undefined;
     setShown(false);
     setFaded(false);
-    FileCacheManager.shared()
-      .getFile(url)
-      .then(
-        (blob) => {
-          if (!live) return;
-          objectUrl = URL.createObjectURL(blob);
-          setLoad({ url, state: 'cached', src: objectUrl });
-        },
-        (err: unknown) => {
-          if (live) setLoad({ url, state: err instanceof FileFetchStatusError ? 'error' : 'direct' });
-        },
-      );
+    const fetchImage = (): void => {
+      if (!live) return;
+      FileCacheManager.shared()
+        .getFile(url)
+        .then(
+          (blob) => {
+            if (!live) return;
+            objectUrl = URL.createObjectURL(blob);
+            setLoad({ url, state: 'cached', src: objectUrl });
+          },
+          (err: unknown) => {
+            if (live) setLoad({ url, state: err instanceof FileFetchStatusError ? 'error' : 'direct' });
+          },
+        );
+    };
+    const cancelWait = activity ? activity.onceSettled(fetchImage) : (fetchImage(), undefined);
     return () => {
       live = false;
+      cancelWait?.();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url]);
+  }, [url, activity]);
 
   if (current.state === 'error') return <div data-image-state="error">{errorWidget}</div>;
   const src = current.state === 'cached' ? current.src : current.state === 'direct' ? url : undefined;

@@ -16,6 +16,7 @@ import { RefreshConfiguration, refreshHeaderProps, refreshIndicator } from '../.
 import { useUpdate } from '../../common/controller/Controller';
 import { EmptyDataWidget, type EmptyDataWidgetProps } from '../empty/EmptyDataWidget';
 import { PagedListController } from './PagedListController';
+import { ScrollActivityContext, ScrollVelocityTracker } from './scrollActivity';
 import styles from './PagedList.module.css';
 
 export interface PagedListProps<T, S = undefined> {
@@ -89,6 +90,19 @@ export function PagedList<T, S = undefined>({
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [rowsQuery]);
 
+  // Rows' pictures wait while the list flings (see ScrollActivity).
+  const [activity] = useState(() => new ScrollVelocityTracker());
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const onScroll = (): void => activity.scrolled(el.scrollTop, el.clientHeight);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      activity.dispose();
+    };
+  }, [activity]);
+
   const onRefresh = useCallback(async (): Promise<void> => {
     try {
       await controller.refresh();
@@ -133,32 +147,34 @@ export function PagedList<T, S = undefined>({
         ) : (
           <>
             {showsHeader && <div ref={headerRef}>{header(controller.summary)}</div>}
-            <VirtualRows
-              scrollRef={scrollRef}
-              rows={rows}
-              renderRow={renderRow}
-              rowKey={rowKey}
-              scrollMargin={headerHeight}
-              estimateRowHeight={estimateRowHeight}
-              footer={
-                <InfiniteScroll
-                  // A new query starts without the earlier one's failed state.
-                  key={controller.queryId}
-                  className={styles.footer}
-                  // After a failed page only a tap asks again, also when the footer was drawn anew.
-                  hasMore={controller.canLoadMore && !controller.loadMoreFailed}
-                  loadMore={loadMore}
-                >
-                  {(_hasMore, failed, retry) => (
-                    <ListFooter
-                      controller={controller}
-                      // The footer's own retry when its load failed; after a remount, a plain load-more.
-                      retry={failed ? retry : retryAfterRemount}
-                    />
-                  )}
-                </InfiniteScroll>
-              }
-            />
+            <ScrollActivityContext.Provider value={activity}>
+              <VirtualRows
+                scrollRef={scrollRef}
+                rows={rows}
+                renderRow={renderRow}
+                rowKey={rowKey}
+                scrollMargin={headerHeight}
+                estimateRowHeight={estimateRowHeight}
+                footer={
+                  <InfiniteScroll
+                    // A new query starts without the earlier one's failed state.
+                    key={controller.queryId}
+                    className={styles.footer}
+                    // After a failed page only a tap asks again, also when the footer was drawn anew.
+                    hasMore={controller.canLoadMore && !controller.loadMoreFailed}
+                    loadMore={loadMore}
+                  >
+                    {(_hasMore, failed, retry) => (
+                      <ListFooter
+                        controller={controller}
+                        // The footer's own retry when its load failed; after a remount, a plain load-more.
+                        retry={failed ? retry : retryAfterRemount}
+                      />
+                    )}
+                  </InfiniteScroll>
+                }
+              />
+            </ScrollActivityContext.Provider>
           </>
         )}
       </PullToRefresh>
@@ -208,6 +224,11 @@ function VirtualRowsOf<T>({
     // Render the rows that came into view in their own task, not inside the scroll event: the
     // event (and the compositor's frame) no longer waits for React.
     useFlushSync: false,
+    useScrollendEvent: true,
+    // Rows' positions and the rows box's height are written by the virtualizer itself: a row
+    // measured, or the view moved within the drawn rows, redraws nothing in React.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     // The rows start below the header (the pull-down head is 0 high at rest).
     scrollMargin,
   });
@@ -216,13 +237,12 @@ function VirtualRowsOf<T>({
   const nearEnd = items.length > 0 && items[items.length - 1].index >= rows.length - 1;
   return (
     <>
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className={styles.rows}>
         {items.map((item) => (
           <VirtualRow
             key={item.key}
             row={rows[item.index]}
             index={item.index}
-            top={item.start - scrollMargin}
             measure={virtualizer.measureElement}
             renderRow={renderRow}
           />
@@ -238,19 +258,14 @@ const VirtualRows = memo(VirtualRowsOf) as typeof VirtualRowsOf;
 interface VirtualRowProps<T> {
   row: T;
   index: number;
-  top: number;
   measure: (el: HTMLDivElement | null) => void;
   renderRow: (row: T, index: number) => ReactNode;
 }
 
-function VirtualRowOf<T>({ row, index, top, measure, renderRow }: VirtualRowProps<T>): ReactElement {
+/** One drawn row; the virtualizer sets its `top`. */
+function VirtualRowOf<T>({ row, index, measure, renderRow }: VirtualRowProps<T>): ReactElement {
   return (
-    <div
-      ref={measure}
-      data-index={index}
-      className={styles.row}
-      style={{ transform: `translateY(${top}px)` }}
-    >
+    <div ref={measure} data-index={index} className={styles.row}>
       {renderRow(row, index)}
     </div>
   );
