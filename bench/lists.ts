@@ -338,7 +338,7 @@ async function main(): Promise<void> {
       const within = r.kind === 'max' ? r.value <= r.limit : r.value < r.limit;
       if (!within) over.push(r.label);
       const budget = `${r.kind === 'max' ? '≤' : '<'} ${r.limit}${r.unit ? ' ' + r.unit : ''}`;
-      const value = `${Number.isInteger(r.value) ? r.value : r.value.toFixed(1)}${r.unit ? ' ' + r.unit : ''}`;
+      const value = `${r.unit === '' ? r.value : r.value.toFixed(1)}${r.unit ? ' ' + r.unit : ''}`;
       console.log(
         `${r.label.padEnd(44)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${within ? 'ok' : 'OVER'}`,
       );

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { settings } from '../../config/settings';
 import { WorkerListModel, type WorkerRecord } from '../../models';
 import { reportFailure } from '../../net/guarded';
 import { typed } from '../../net/http/shapes';
 import type { WorkerApiService } from '../../net/http/WorkerApiService';
 import { ZQHttpManager } from '../../net/ZQHttpManager';
 import { AppBar } from '../../ui/appbar/appbar';
+import { addressNumber, prepareKitClient } from '../../ui/list/kit/kitPage';
 import { PagedList } from '../../ui/list/PagedList';
 import { WorkerActions } from '../controller/WorkerActions';
 import { WorkerController } from '../controller/WorkerController';
@@ -14,21 +14,9 @@ import { WorkerItem, workerRowHeight } from '../WorkerListPage';
 import styles from './HomeKitPage.module.css';
 
 /** Numbers and the mode the page address may set: `?route=/__kit/workers&pageSize=10000&total=10000&from=home`. */
-const params = new URLSearchParams(window.location.search);
-function param(name: string, fallback: number): number {
-  const n = Number(params.get(name) ?? NaN);
-  return Number.isSafeInteger(n) && n >= 0 ? n : fallback;
-}
-const PAGE_SIZE = param('pageSize', 15);
-const TOTAL = param('total', 10_000);
-const MODE = homeModeOf(params.get('from') ?? 'home');
-
-let prepared = false;
-function prepareClient(): void {
-  if (prepared) return;
-  prepared = true;
-  ZQHttpManager.init(settings.apiBaseProduction, []);
-}
+const PAGE_SIZE = addressNumber('pageSize', 15);
+const TOTAL = addressNumber('total', 10_000);
+const MODE = homeModeOf(new URLSearchParams(window.location.search).get('from') ?? 'home');
 
 /** The test route's workers, read as the worker service reads the real list. */
 const loadTestWorkers: typeof WorkerApiService.getWorkerList = async (_type, pageNum) =>
@@ -37,7 +25,7 @@ const loadTestWorkers: typeof WorkerApiService.getWorkerList = async (_type, pag
       pageNum,
       pageSize: PAGE_SIZE,
       total: TOTAL,
-      avatars: param('avatars', 1),
+      avatars: addressNumber('avatars', 1),
     }),
     (data) => WorkerListModel.fromJson(data ?? {}),
   );
@@ -48,7 +36,7 @@ const loadTestWorkers: typeof WorkerApiService.getWorkerList = async (_type, pag
  */
 export default function WorkerListKitPage(): ReactElement {
   const [controller] = useState(() => {
-    prepareClient();
+    prepareKitClient();
     return new WorkerController(loadTestWorkers);
   });
   const [actions] = useState(

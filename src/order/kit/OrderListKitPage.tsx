@@ -1,48 +1,24 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { settings } from '../../config/settings';
 import { MineOrderController } from '../../mine/order/MineOrderController';
-import { ServiceOrderModel, type ServiceOrderRecord } from '../../models';
+import type { ServiceOrderRecord } from '../../models';
 import { reportFailure } from '../../net/guarded';
-import type { OrderApiService } from '../../net/http/OrderApiService';
-import { typed } from '../../net/http/shapes';
-import { ZQHttpManager } from '../../net/ZQHttpManager';
 import { AppBar } from '../../ui/appbar/appbar';
+import { prepareKitClient } from '../../ui/list/kit/kitPage';
 import { PagedList } from '../../ui/list/PagedList';
 import { ServiceOrderStatusType } from '../model/ServiceOrderStatusType';
 import { OrderListItemWidget } from '../widget/OrderListItemWidget';
+import { loadBulkOrders } from './bulkOrders';
 import styles from './OrdersKitPage.module.css';
 
-/** `?route=/__kit/orderCards&pageSize=10000&total=10000`: how many orders a page and in all. */
-const params = new URLSearchParams(window.location.search);
-function param(name: string, fallback: number): number {
-  const n = Number(params.get(name) ?? NaN);
-  return Number.isSafeInteger(n) && n >= 0 ? n : fallback;
-}
-const PAGE_SIZE = param('pageSize', 15);
-const TOTAL = param('total', 10_000);
-
-let prepared = false;
-function prepareClient(): void {
-  if (prepared) return;
-  prepared = true;
-  ZQHttpManager.init(settings.apiBaseProduction, []);
-}
-
-/** The test route's orders, read as the order service reads the real list. */
-const loadTestOrders: typeof OrderApiService.getServiceOrderListData = async (_status, pageNum) =>
-  typed(
-    await ZQHttpManager.get<unknown>('/__ordertest/orders', { pageNum, pageSize: PAGE_SIZE, total: TOTAL }),
-    (data) => ServiceOrderModel.fromJson(data ?? {}),
-  );
-
 /**
- * Test builds only ('/__kit/orderCards'): the service-order cards of the manager's list, status and
- * both buttons drawn, over the backend's bulk orders (/__ordertest/orders), for the list benchmark.
+ * Test builds only (`?route=/__kit/orderCards&pageSize=10000&total=10000`): the service-order cards
+ * of the manager's list, status and both buttons drawn, over the backend's bulk orders, for the list
+ * benchmark.
  */
 export default function OrderListKitPage(): ReactElement {
   const [controller] = useState(() => {
-    prepareClient();
-    return new MineOrderController(ServiceOrderStatusType.all, loadTestOrders);
+    prepareKitClient();
+    return new MineOrderController(ServiceOrderStatusType.all, (_status, pageNum) => loadBulkOrders(pageNum));
   });
   useEffect(() => {
     controller.getServiceOrderList().catch(reportFailure);

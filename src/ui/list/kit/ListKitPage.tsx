@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { settings } from '../../../config/settings';
 import { ZQHttpManager } from '../../../net/ZQHttpManager';
 import { asReceived } from '../../../net/http/shapes';
 import { AppBar } from '../../appbar/appbar';
 import { PagedList } from '../PagedList';
 import { pageByCode, PagedListController, type PageLoader } from '../PagedListController';
+import { addressNumber, prepareKitClient } from './kitPage';
 import styles from './ListKitPage.module.css';
 
 interface KitRow {
@@ -18,22 +18,6 @@ interface KitPage {
   readonly total: number;
 }
 
-let prepared = false;
-
-/** The HTTP client as the SDK start would set it up; a kit page is opened before any consent. */
-function prepareClient(): void {
-  if (prepared) return;
-  prepared = true;
-  ZQHttpManager.init(settings.apiBaseProduction, []);
-}
-
-/** Numbers the page address may set: `?route=/__kit/list&pageSize=10000&total=10000`. */
-function param(name: string, fallback: number): number {
-  const raw = new URLSearchParams(window.location.search).get(name);
-  const n = raw === null ? NaN : Number(raw);
-  return Number.isSafeInteger(n) && n >= 0 ? n : fallback;
-}
-
 function loaderOf(total: number, pageSize: number): PageLoader<KitRow, number> {
   return async (pageNum) => {
     const body = await ZQHttpManager.get<unknown>('/__listtest/rows', { pageNum, pageSize, total });
@@ -44,8 +28,9 @@ function loaderOf(total: number, pageSize: number): PageLoader<KitRow, number> {
   };
 }
 
-const PAGE_SIZE = param('pageSize', 15);
-const TOTAL = param('total', 10_000);
+/** `?route=/__kit/list&pageSize=10000&total=10000`: how many rows a page and in all. */
+const PAGE_SIZE = addressNumber('pageSize', 15);
+const TOTAL = addressNumber('total', 10_000);
 
 /**
  * Test builds only ('/__kit/list'): the shared paged list over the backend's test rows
@@ -53,7 +38,7 @@ const TOTAL = param('total', 10_000);
  */
 export default function ListKitPage(): ReactElement {
   const [controller] = useState(() => {
-    prepareClient();
+    prepareKitClient();
     return new PagedListController(loaderOf(TOTAL, PAGE_SIZE), { pageSize: PAGE_SIZE });
   });
   useEffect(() => {
