@@ -8,6 +8,7 @@ import { QVDateUtils } from '../../common/utils/QVDateUtils';
 import { MineOrderController } from '../../mine/order/MineOrderController';
 import type { ServiceOrderRecord } from '../../models';
 import { assetUrl } from '../../ui/assets/assets';
+import { listCardClass, WithCountHeader } from '../../ui/list/ListCard';
 import { callCustomer } from '../controller/CustomerActions';
 import { chooseWorkerFor } from '../controller/orderChooser';
 import { offersAssign, offersContact, serviceOrderStatusDesc, timeRowLabel } from '../model/orderStatus';
@@ -47,10 +48,9 @@ export function OrderListItemWidget(props: OrderListItemWidgetProps): ReactEleme
   const { index, firstCountWidget } = props;
   if (index === 0 && firstCountWidget !== undefined) {
     return (
-      <div className={styles.withHeader}>
-        <div className={styles.header}>{firstCountWidget}</div>
+      <WithCountHeader header={firstCountWidget}>
         <ItemView {...props} underHeader />
-      </div>
+      </WithCountHeader>
     );
   }
   return <ItemView {...props} />;
@@ -74,7 +74,7 @@ function ItemView({
   const time = record.orderStatus === 1 ? record.createTime : record.dispatchTime;
   return (
     <div
-      className={`${styles.card} ${underHeader ? styles.underHeader : ''}`}
+      className={listCardClass(underHeader)}
       role="button"
       tabIndex={0}
       data-testid="order-item"

@@ -8,6 +8,7 @@ import { bindButtonText, confirmAndBindWorker } from '../../order/controller/mon
 import { specsOf } from '../../order/model/goodsOrder';
 import { fenOf } from '../../order/model/orderTexts';
 import { CaCheImageWidget } from '../../ui/image/CaCheImageWidget';
+import { listCardClass, WithCountHeader } from '../../ui/list/ListCard';
 import { SkuListItemWidget } from '../../ui/order/SkuListItemWidget';
 import { MONTHLY_ORDER_DETAIL_ROUTE } from '../statisticsRoutes';
 import styles from './MonthlyOrderListItemWidget.module.css';
@@ -42,12 +43,7 @@ export function MonthlyOrderListItemWidget({
   const withHeader = index === 0 && firstCountWidget !== undefined;
   const card = <Card record={record} underHeader={withHeader} onBound={onBound} />;
   if (!withHeader) return card;
-  return (
-    <div className={styles.withHeader}>
-      <div className={styles.header}>{firstCountWidget}</div>
-      {card}
-    </div>
-  );
+  return <WithCountHeader header={firstCountWidget}>{card}</WithCountHeader>;
 }
 
 function Card({
@@ -69,7 +65,7 @@ function Card({
   };
   return (
     <div
-      className={`${styles.card} ${underHeader ? styles.underHeader : ''}`}
+      className={listCardClass(underHeader)}
       role="button"
       tabIndex={0}
       data-testid="monthly-order-item"
