@@ -298,6 +298,26 @@ test.describe('the counters open their lists', () => {
     const binds = await backend.requests({ method: 'POST', path: '/order/monthOrder/bindMaster' });
     expect(binds.map((r) => r.body)).toEqual([{ orderId: 3001, operateType: 1, masterId: 105 }]);
   });
+
+  test('a worker bound in the detail opened from the monthly list shows on the list once the detail is left', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await openTab(page, app, backend);
+    await counter(page, 'monthlyOrder').click();
+    const card = page.locator('[data-testid="monthly-order-item"][data-order-id="3001"]');
+    await expect(card.getByRole('button', { name: '分配师傅' })).toBeVisible();
+    await card.getByText(/^订单号：/).click();
+    const detail = page.locator('[data-kind="page"]').last();
+    await detail.getByRole('button', { name: '分配师傅' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.locator('[data-testid="worker-item"][data-worker-id="105"]').click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(detail.getByRole('button', { name: '解绑师傅' })).toBeVisible();
+    await detail.getByTestId('appbar-back').click();
+    await expect(card.getByRole('button', { name: '解绑师傅' })).toBeVisible();
+  });
 });
 
 /** A one-finger drag down from the top of the list. */
