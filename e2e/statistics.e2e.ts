@@ -288,7 +288,11 @@ test.describe('the counters open their lists', () => {
     await page.locator('[data-page="HomePage"]').last().getByTestId('appbar-back').click();
     await expect(page.locator('[data-page="HomePage"]')).toHaveCount(1);
     await page.waitForTimeout(300);
-    expect(await backend.requests({ method: 'GET', path: MONTHLY })).toEqual([]);
+    // No reload; scrolling to the card was a pull-up past the short page, which may ask for page 2.
+    const asked = (await backend.requests({ method: 'GET', path: MONTHLY })).map((r) =>
+      new URLSearchParams(r.query).get('pageNum'),
+    );
+    expect(asked.filter((n) => n === '1')).toEqual([]);
 
     await card(3001).getByRole('button', { name: '分配师傅' }).click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
