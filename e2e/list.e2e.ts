@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { touchPull } from './touch';
+import { touchDrag } from './touch';
 
 // The shared paged list on its test page, over the backend's test rows (/__listtest/rows): the user
 // pulls down, scrolls to the end, meets failures and pulls up past the last rows.
@@ -50,9 +50,11 @@ test.describe('paged list', () => {
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await backend.clearRequests();
 
-    await touchPull(page, 187, 200, 240, async () => {
-      await expect(page.getByText('松手开始加载数据')).toBeVisible();
-      await shot(page, testInfo, 'pulling');
+    await touchDrag(page, 187, 200, 240, {
+      beforeLift: async () => {
+        await expect(page.getByText('松手开始加载数据')).toBeVisible();
+        await shot(page, testInfo, 'pulling');
+      },
     });
     await expect(page.getByText('刷新完成')).toBeVisible();
     await expect(page.getByText('刷新完成')).toBeHidden();
@@ -70,7 +72,7 @@ test.describe('paged list', () => {
   }) => {
     await openKit(page);
     await backend.inject({ path: ROWS_PATH, code: 500, msg: '服务繁忙，请稍后再试' });
-    await touchPull(page, 187, 200, 240);
+    await touchDrag(page, 187, 200, 240);
     await expect(toast(page)).toHaveText('服务繁忙，请稍后再试');
     await expect(page.getByText('加载失败')).toBeVisible();
     await expect(page.getByText('加载失败')).toBeHidden();
@@ -83,7 +85,7 @@ test.describe('paged list', () => {
   }) => {
     await openKit(page);
     await backend.inject({ path: ROWS_PATH, status: 503 });
-    await touchPull(page, 187, 200, 240);
+    await touchDrag(page, 187, 200, 240);
     await expect(toast(page)).toHaveText('服务器挂了');
     await expect(page.getByText('加载失败')).toBeVisible();
     await expect(rows(page).first()).toHaveText(/^行 1第1条记录$/);
@@ -147,7 +149,7 @@ test.describe('paged list', () => {
       await scrollToEnd(page);
       await expect.poll(() => pagesAsked(backend)).toEqual([1, 1, 2, 3]);
       // Dragging up at the end (the list cannot scroll further) asks for the same empty page again.
-      await touchPull(page, 187, 600, -300);
+      await touchDrag(page, 187, 600, -300);
       await expect.poll(() => pagesAsked(backend)).toEqual([1, 1, 2, 3, 3]);
       await page.waitForTimeout(300);
       expect(await pagesAsked(backend)).toEqual([1, 1, 2, 3, 3]);
@@ -184,7 +186,7 @@ test.describe('paged list', () => {
     await page.getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => pagesAsked(backend)).toEqual([1]);
     // The pull works over the empty view too, well below it.
-    await touchPull(page, 187, 600, 200);
+    await touchDrag(page, 187, 600, 200);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 1]);
   });
 

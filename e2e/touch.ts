@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 
-/** A real one-finger drag from (x, y) by dy (down when positive), held a moment before lifting. */
-export async function touchPull(
+/**
+ * A real one-finger vertical drag from (x, y) by dy (down when positive) in `steps` moves, then
+ * `beforeLift` before the finger lifts.
+ */
+export async function touchDrag(
   page: Page,
   x: number,
   y: number,
   dy: number,
-  beforeLift?: () => Promise<void>,
+  { steps = 15, beforeLift }: { steps?: number; beforeLift?: () => Promise<void> } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const steps = 15;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from './fixtures';
 import { signedIn, storeSession } from './mainSession';
-import { touchPull } from './touch';
+import { touchDrag } from './touch';
 
 // The worker screens against the local backend: the home tab's list, its chips, search and pages,
 // the worker card, and the chooser modes opened by a caller as an order screen opens them.
@@ -198,7 +198,7 @@ test.describe('the home tab', () => {
     await backend.clearRequests();
     // The configuration's answer comes late: page 1 and the end of the pull-down do not wait for it.
     await backend.inject({ method: 'GET', path: '/system/common/config', delayMs: 3_000 });
-    await touchPull(page, 187, 300, 240);
+    await touchDrag(page, 187, 300, 240);
     await expect(page.getByText('刷新完成')).toBeVisible();
     expect(await listQueries(backend)).toEqual([firstPage()]);
     expect(await backend.requests({ method: 'GET', path: '/system/common/config' })).toHaveLength(1);
