@@ -55,9 +55,9 @@ interface Query<T, S> {
  * are applied, so a late answer of an earlier search never replaces the list and a late page of
  * an earlier query is never appended. Screens draw it with `PagedList` (update id `UPDATE_ID`).
  *
- * The list never ends: every pull-up asks for the page after the last one that brought records,
- * so rows added since are found. Only after a full page does the next load start by itself (the
- * end of the list still in view); after a short or empty one it waits for the user's pull-up.
+ * The list never ends: every pull-up asks for the page after the last one that brought records.
+ * Only after a full page does the next load start by itself (the end of the list still in view);
+ * after a short or empty one it waits for the user's pull-up.
  */
 export class PagedListController<T, S = undefined> extends Controller {
   static readonly UPDATE_ID = 'pagedList';
