@@ -46,7 +46,11 @@ async function askForCode(
   type: number,
   sent: string,
 ) {
-  await form.getByRole('button', { name: '获取验证码' }).click();
+  const button = form.getByRole('button', { name: '获取验证码' });
+  // The button keeps the form's 16-unit margin at the right edge.
+  const box = (await button.boundingBox())!;
+  expect(Math.round(box.x + box.width)).toBe(375 - 16);
+  await button.click();
   await expect(form.getByRole('button', { name: '60s' })).toBeVisible();
   await expect(toast(page, sent)).toBeVisible();
   const code = await backend.lastSmsCode(mobile, type);

@@ -43,7 +43,11 @@ async function addIcbcCard(page: Page, backend: Backend) {
   await field(form, 'mobile').click();
   await expect(form.getByText('中国工商银行')).toBeVisible();
   await field(form, 'mobile').fill(NEW_MANAGER.mobile);
-  await form.getByRole('button', { name: '获取验证码' }).click();
+  const codeButton = form.getByRole('button', { name: '获取验证码' });
+  // The button keeps the form's 16-unit margin at the right edge.
+  const box = (await codeButton.boundingBox())!;
+  expect(Math.round(box.x + box.width)).toBe(375 - 16);
+  await codeButton.click();
   await expect(form.getByRole('button', { name: '60s' })).toBeVisible();
   await expect(toast(page, '验证码已发送')).toBeVisible();
   const code = (await backend.lastSmsCode(NEW_MANAGER.mobile, 6))!;

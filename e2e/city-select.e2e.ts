@@ -71,6 +71,12 @@ test.describe('location row', () => {
     await expect(locationRow(page)).toContainText('北京市当前定位');
     await locate(page, { cityCode: '0571', city: '杭州市', latitude: 30.27, longitude: 120.15 });
     await expect(locationRow(page)).toContainText('杭州市当前定位');
+    // A blank, then the city, drawn as a blank.
+    const located = page.getByTestId('city-located');
+    expect(await located.evaluate((el) => [el.textContent, getComputedStyle(el).whiteSpace])).toEqual([
+      ' 杭州市',
+      'pre',
+    ]);
     await expect(refreshIcon(page)).toHaveAttribute('data-turning', 'false');
 
     await picker(page).getByRole('button', { name: '刷新' }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { touchDrag } from './touch';
 
 // The dialog family on its test page: what the user sees (sizes, order, colours at 375 and 430 wide)
 // and what the callbacks did (the page's log).
@@ -31,21 +32,9 @@ async function box(target: Locator): Promise<{ x: number; y: number; width: numb
 }
 
 /** A real one-finger vertical drag (the wheel follows touches, not mouse moves). */
-async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
+function wheelDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
   // Hold still a moment so the wheel settles where the finger left it instead of flinging on.
-  await page.waitForTimeout(200);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return touchDrag(page, x, y, dy, { steps: 12, beforeLift: () => page.waitForTimeout(200) });
 }
 
 async function backgroundOf(target: Locator): Promise<string> {
@@ -351,7 +340,7 @@ test.describe('wheel picker sheet', () => {
     expect(band.height).toBeCloseTo(52, 0);
 
     // A finger drags the wheel up by two entries.
-    await touchDrag(page, band.x + band.width / 2, band.y + band.height / 2, -104);
+    await wheelDrag(page, band.x + band.width / 2, band.y + band.height / 2, -104);
     await page.waitForTimeout(800);
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(sheet).toHaveCount(0);

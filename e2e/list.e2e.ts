@@ -1,8 +1,9 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
+import { touchDrag } from './touch';
 
 // The shared paged list on its test page, over the backend's test rows (/__listtest/rows): the user
-// pulls down, scrolls to the end, meets failures and the end of the list.
+// pulls down, scrolls to the end, meets failures and pulls up past the last rows.
 
 const ROWS_PATH = '/__listtest/rows';
 
@@ -28,23 +29,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-/** A real one-finger drag from (x, y) down by dy, held a moment before lifting. */
-async function touchPull(page: Page, x: number, y: number, dy: number, beforeLift?: () => Promise<void>) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await beforeLift?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const file = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path: file });
@@ -66,9 +50,11 @@ test.describe('paged list', () => {
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await backend.clearRequests();
 
-    await touchPull(page, 187, 200, 240, async () => {
-      await expect(page.getByText('松手开始加载数据')).toBeVisible();
-      await shot(page, testInfo, 'pulling');
+    await touchDrag(page, 187, 200, 240, {
+      beforeLift: async () => {
+        await expect(page.getByText('松手开始加载数据')).toBeVisible();
+        await shot(page, testInfo, 'pulling');
+      },
     });
     await expect(page.getByText('刷新完成')).toBeVisible();
     await expect(page.getByText('刷新完成')).toBeHidden();
@@ -86,22 +72,45 @@ test.describe('paged list', () => {
   }) => {
     await openKit(page);
     await backend.inject({ path: ROWS_PATH, code: 500, msg: '服务繁忙，请稍后再试' });
-    await touchPull(page, 187, 200, 240);
+    await touchDrag(page, 187, 200, 240);
     await expect(toast(page)).toHaveText('服务繁忙，请稍后再试');
     await expect(page.getByText('加载失败')).toBeVisible();
     await expect(page.getByText('加载失败')).toBeHidden();
     await expect(rows(page).first()).toHaveText(/^行 1第1条记录$/);
   });
 
+  test('a pull-down that fails without an answer shows the failure toast and throws nothing', async ({
+    page,
+    backend,
+  }) => {
+    await openKit(page);
+    await backend.inject({ path: ROWS_PATH, status: 503 });
+    await touchDrag(page, 187, 200, 240);
+    await expect(toast(page)).toHaveText('服务器挂了');
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(rows(page).first()).toHaveText(/^行 1第1条记录$/);
+    // The failure went to crash reporting, not to the page as an uncaught error (the fixture checks).
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            (window as unknown as { __test: Record<string, any> }).__test.crash.snapshot().reports as {
+              message: string;
+            }[]
+          ).map((r) => r.message),
+        ),
+      )
+      .toContain('服务器挂了');
+  });
+
   test.describe('load-more', () => {
-    for (const [label, rule, shown, uncaught] of [
-      ['a failure code', { code: 500, msg: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试', null],
-      // A request without an answer goes on to the guarded zone, as every request failure does.
-      ['an HTTP error', { status: 500 }, '服务器内部错误', /服务器内部错误/],
-      ['a dropped connection', { drop: true }, null, /Network Error/],
+    for (const [label, rule, shown, noAnswer] of [
+      ['a failure code', { code: 500, msg: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试', false],
+      // A request without an answer goes on to crash reporting, never as an uncaught error.
+      ['an HTTP error', { status: 500 }, '服务器内部错误', true],
+      ['a dropped connection', { drop: true }, null, true],
     ] as const) {
       test.describe(label, () => {
-        if (uncaught) test.use({ allowPageErrors: [uncaught] });
         test(`after ${label} the footer offers a retry that asks for the same page`, async ({
           page,
           backend,
@@ -112,7 +121,7 @@ test.describe('paged list', () => {
           const retry = page.getByTestId('paged-list-retry');
           await expect(retry).toHaveText(/加载失败/);
           if (shown) await expect(toast(page)).toHaveText(shown);
-          if (!uncaught) await shot(page, testInfo, 'failed-page');
+          if (!noAnswer) await shot(page, testInfo, 'failed-page');
           await expect(page.getByTestId('paged-list-loading')).toHaveCount(0);
           // Scrolling on does not ask again by itself.
           await page.waitForTimeout(300);
@@ -125,7 +134,7 @@ test.describe('paged list', () => {
       });
     }
 
-    test('a short page ends the list with the end row and nothing more is asked', async ({
+    test('past the last rows every pull-up asks for the next page, and an empty one changes nothing', async ({
       page,
       backend,
     }, testInfo) => {
@@ -133,12 +142,20 @@ test.describe('paged list', () => {
       await page.getByRole('button', { name: '20 条' }).click();
       await expect(page.getByText('共 20 条')).toBeVisible();
       await scrollToEnd(page);
-      await expect(page.getByTestId('paged-list-end')).toHaveText('没有数据啦');
-      await scrollToEnd(page);
-      await shot(page, testInfo, 'end');
+      await expect(row(page, 16)).toHaveCount(1);
+      // The short page asks nothing more by itself; scrolling on to its last row is a pull-up.
       await page.waitForTimeout(300);
       expect(await pagesAsked(backend)).toEqual([1, 1, 2]);
+      await scrollToEnd(page);
+      await expect.poll(() => pagesAsked(backend)).toEqual([1, 1, 2, 3]);
+      // Dragging up at the end (the list cannot scroll further) asks for the same empty page again.
+      await touchDrag(page, 187, 600, -300);
+      await expect.poll(() => pagesAsked(backend)).toEqual([1, 1, 2, 3, 3]);
+      await page.waitForTimeout(300);
+      expect(await pagesAsked(backend)).toEqual([1, 1, 2, 3, 3]);
       await expect(rows(page).last()).toHaveText(/^行 20/);
+      await expect(page.getByText('没有数据啦')).toHaveCount(0);
+      await shot(page, testInfo, 'end');
     });
   });
 
@@ -151,8 +168,10 @@ test.describe('paged list', () => {
     // The delayed answer of the earlier query lands now and is dropped.
     await page.waitForTimeout(1_500);
     await expect(page.getByText('共 20 条')).toBeVisible();
-    await scrollToEnd(page);
-    await expect(page.getByTestId('paged-list-end')).toBeVisible();
+    await expect(async () => {
+      await scrollToEnd(page);
+      await expect(row(page, 20)).toBeVisible({ timeout: 500 });
+    }).toPass();
   });
 
   test('an empty list shows the empty view, whose 刷新 asks for page 1 again', async ({
@@ -162,13 +181,12 @@ test.describe('paged list', () => {
     await openKit(page);
     await page.getByRole('button', { name: '空列表' }).click();
     await expect(page.getByText('暂无数据，稍后刷新~')).toBeVisible();
-    await expect(page.getByTestId('paged-list-end')).toHaveCount(0);
     await shot(page, testInfo, 'empty');
     await backend.clearRequests();
     await page.getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => pagesAsked(backend)).toEqual([1]);
     // The pull works over the empty view too, well below it.
-    await touchPull(page, 187, 600, 200);
+    await touchDrag(page, 187, 600, 200);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 1]);
   });
 
@@ -184,7 +202,6 @@ test.describe('paged list', () => {
       counts.push(await rows(page).count());
     }
     await expect(rows(page).last()).toHaveText(/^行 10000/);
-    await expect(page.getByTestId('paged-list-end')).toBeVisible();
     expect(Math.max(...counts)).toBeLessThan(60);
     expect(Math.min(...counts)).toBeGreaterThan(5);
     // Rows of two heights sit one under the other without overlapping.

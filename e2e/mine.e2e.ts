@@ -181,10 +181,35 @@ test('the customer-service chat opens the local chat page; an empty address says
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/mine-chat.png` });
   await topRoute(page).getByTestId('basepage-back').click();
 
-  await backend.inject({ method: 'GET', path: '/user/custom/getChatUrl', data: '' });
-  await page.getByText('我的客服').click();
-  await expect(toast(page, '加载失败，请稍后再试...')).toBeVisible();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/mainPage');
+  // An empty address, and an absent one, which the service reads as empty.
+  for (const data of ['', null]) {
+    await backend.inject({ method: 'GET', path: '/user/custom/getChatUrl', data });
+    await page.getByText('我的客服').click();
+    await expect(toast(page, '加载失败，请稍后再试...')).toBeVisible();
+    await expect(toast(page, '加载失败，请稍后再试...')).toBeHidden();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/mainPage');
+  }
+});
+
+test('back on top after a screen left by its back arrow, the tab shows the user and wallet figures anew', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await openMine(page, app, backend);
+  await expect(page.getByTestId('mine-wallet-balance')).toContainText('余额(元)');
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/settingPage');
+  // What a withdrawal made meanwhile leaves behind: a lower balance.
+  await backend.inject({
+    method: 'GET',
+    path: '/order/managerWork/walletStatis',
+    data: { balance: 10295, settled: 0, waitConfirm: 0, waitSettle: 0 },
+  });
+  await backend.clearRequests();
+  await topRoute(page).getByTestId('appbar-back').click();
+  await expect(page.getByTestId('mine-wallet-balance')).toHaveText('余额(元)102.95');
+  await backend.waitForRequest({ method: 'GET', path: '/auth/app/getLoginUser' });
 });
 
 test('the badge is lowered after the message centre is left by the system back', async ({

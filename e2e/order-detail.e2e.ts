@@ -120,7 +120,10 @@ test.describe('the sections of the seeded orders', () => {
     await equipment.getByRole('button', { name: '展开' }).click();
     await expect(equipment.getByTestId('equipment')).toHaveCount(10);
     await expect(equipment.getByTestId('equipment').last()).toContainText('设备信息 10');
-    await expect(equipment.getByTestId('equipment').nth(2)).toContainText('颜色：白色');
+    // Label then value, no colon; an absent colour reads 白色.
+    const lines = equipment.getByTestId('equipment').nth(2).getByTestId('equipment-line');
+    await expect(lines).toHaveText([/^品牌/, '颜色白色', /^型号/, /^SN/]);
+    await expect(equipment.getByTestId('equipment')).not.toContainText(['：']);
     await shot(page, '1201-expanded');
   });
 

@@ -26,6 +26,9 @@ async function openList(page: Page, app: App, backend: Backend, query: string): 
 const card = (page: Page, id: number) => page.locator(`[data-testid="order-item"][data-order-id="${id}"]`);
 const confirm = (page: Page) => page.getByRole('button', { name: '确定', exact: true });
 const listQueries = async (backend: Backend) => (await backend.requests({ path: LIST })).map((r) => r.query);
+/** The list's loads from page 1; a scroll down to a card is a pull-up that may also ask for page 2. */
+const listLoads = async (backend: Backend) =>
+  (await listQueries(backend)).filter((q) => new URLSearchParams(q).get('pageNum') === '1');
 
 /** Assigns through the API, as another manager's phone would. */
 async function assignElsewhere(backend: Backend, orderId: number, masterId: number): Promise<void> {
@@ -172,7 +175,7 @@ test.describe('"分配工单" on a card', () => {
       await page.getByRole('button', { name: button }).click();
       await expect(page.getByTestId('stub-chooser')).toHaveCount(0);
       await page.waitForTimeout(300);
-      expect(await listQueries(backend)).toHaveLength(loads);
+      expect(await listLoads(backend)).toHaveLength(loads);
       const records: { type: string; name: string }[] = await page.evaluate(() =>
         (window as unknown as { __test: Record<string, any> }).__test.analytics.snapshot(),
       );
@@ -189,9 +192,9 @@ test.describe('"分配工单" on a card', () => {
     await openList(page, app, backend, 'status=1&from=mine&stubChooser=1');
     await card(page, 1001).getByRole('button', { name: '分配工单' }).click();
     await page.getByRole('button', { name: '派发刷新事件' }).click();
-    await expect.poll(() => listQueries(backend)).toHaveLength(2);
+    await expect.poll(() => listLoads(backend)).toHaveLength(2);
     await page.getByRole('button', { name: '关闭无结果' }).click();
     await page.waitForTimeout(300);
-    expect(await listQueries(backend)).toHaveLength(2);
+    expect(await listLoads(backend)).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { signedIn } from './mainSession';
 import { expect, test, type Backend } from './fixtures';
+import { touchDrag } from './touch';
 
 // The statistics tab of the approved manager against the seed, and the lists behind its counters.
 
@@ -288,7 +289,11 @@ test.describe('the counters open their lists', () => {
     await page.locator('[data-page="HomePage"]').last().getByTestId('appbar-back').click();
     await expect(page.locator('[data-page="HomePage"]')).toHaveCount(1);
     await page.waitForTimeout(300);
-    expect(await backend.requests({ method: 'GET', path: MONTHLY })).toEqual([]);
+    // No reload; scrolling to the card was a pull-up past the short page, which may ask for page 2.
+    const asked = (await backend.requests({ method: 'GET', path: MONTHLY })).map((r) =>
+      new URLSearchParams(r.query).get('pageNum'),
+    );
+    expect(asked.filter((n) => n === '1')).toEqual([]);
 
     await card(3001).getByRole('button', { name: '分配师傅' }).click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
@@ -298,22 +303,30 @@ test.describe('the counters open their lists', () => {
     const binds = await backend.requests({ method: 'POST', path: '/order/monthOrder/bindMaster' });
     expect(binds.map((r) => r.body)).toEqual([{ orderId: 3001, operateType: 1, masterId: 105 }]);
   });
+
+  test('a worker bound in the detail opened from the monthly list shows on the list once the detail is left', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await openTab(page, app, backend);
+    await counter(page, 'monthlyOrder').click();
+    const card = page.locator('[data-testid="monthly-order-item"][data-order-id="3001"]');
+    await expect(card.getByRole('button', { name: '分配师傅' })).toBeVisible();
+    await card.getByText(/^订单号：/).click();
+    const detail = page.locator('[data-kind="page"]').last();
+    await detail.getByRole('button', { name: '分配师傅' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.locator('[data-testid="worker-item"][data-worker-id="105"]').click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(detail.getByRole('button', { name: '解绑师傅' })).toBeVisible();
+    await detail.getByTestId('appbar-back').click();
+    await expect(card.getByRole('button', { name: '解绑师傅' })).toBeVisible();
+  });
 });
 
 /** A one-finger drag down from the top of the list. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (200 * i) / 15 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, box.x + box.width / 2, box.y + 40, 200);
 }

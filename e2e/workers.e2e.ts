@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from './fixtures';
 import { signedIn, storeSession } from './mainSession';
+import { touchDrag } from './touch';
 
 // The worker screens against the local backend: the home tab's list, its chips, search and pages,
 // the worker card, and the chooser modes opened by a caller as an order screen opens them.
@@ -188,22 +189,52 @@ test.describe('the home tab', () => {
     await expect(page.getByText('暂无数据，稍后刷新~')).toBeVisible();
   });
 
-  test('pages to the end of the station: three pages, then the end row and no further request', async ({
+  test('a pull-down reloads page 1 and, without waiting for it, the common configuration', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await homeList(page, app, backend);
+    await backend.clearRequests();
+    // The configuration's answer comes late: page 1 and the end of the pull-down do not wait for it.
+    await backend.inject({ method: 'GET', path: '/system/common/config', delayMs: 3_000 });
+    await touchDrag(page, 187, 300, 240);
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    expect(await listQueries(backend)).toEqual([firstPage()]);
+    expect(await backend.requests({ method: 'GET', path: '/system/common/config' })).toHaveLength(1);
+  });
+
+  test('pages to the end of the station: three pages, then each pull-up asks for the page after', async ({
     page,
     app,
     backend,
   }) => {
     await homeList(page, app, backend);
     const list = page.getByTestId('worker-list');
-    for (let i = 0; i < 3; i++) {
+    const pagesAsked = async () =>
+      (await listQueries(backend)).map((q) => new URLSearchParams(q).get('pageNum'));
+    for (const asked of [
+      ['1', '2'],
+      ['1', '2', '3'],
+    ]) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(300);
+      await expect.poll(pagesAsked).toEqual(asked);
     }
-    await expect(page.getByTestId('paged-list-end')).toBeVisible();
+    // The third page was short: nothing more by itself. Scrolling on to its end is a pull-up, and so
+    // is a turn of the wheel at the very end: each asks for page 4, whose empty answer adds nothing.
     await page.waitForTimeout(300);
-    const pages = (await listQueries(backend)).map((q) => new URLSearchParams(q).get('pageNum'));
-    expect(pages).toEqual(['1', '2', '3']);
-    await expect(page.getByTestId('worker-item').last()).toBeVisible();
+    expect(await pagesAsked()).toEqual(['1', '2', '3']);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(pagesAsked).toEqual(['1', '2', '3', '4']);
+    await list.hover();
+    await page.mouse.wheel(0, 300);
+    await expect.poll(pagesAsked).toEqual(['1', '2', '3', '4', '4']);
+    await page.waitForTimeout(300);
+    expect(await pagesAsked()).toEqual(['1', '2', '3', '4', '4']);
+    const last = await page.getByTestId('worker-item').last().textContent();
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByTestId('worker-item').last()).toHaveText(last ?? '');
+    await expect(page.getByText('没有数据啦')).toHaveCount(0);
   });
 
   test('a worker who stopped taking orders: grey ribbon, pale button that still asks, "师傅已停止接单" and a reload', async ({

@@ -52,3 +52,12 @@ export function checkPayPassword(ctx: RouteContext, user: UserRow, payPassword: 
     .run(user.id, lockedUntil === null ? failures : 0, lockedUntil);
   return { ok: false, msg: lockedUntil === null ? MSG_PAY_PASSWORD_WRONG : lockedMessage(ctx, lockedUntil) };
 }
+
+/**
+ * Ends the count and any lock: the account's owner has just proven the account by an SMS code and
+ * chosen a new pay password, which a lock would otherwise refuse for hours.
+ */
+export function clearPayPasswordFailures(ctx: RouteContext, userId: number): void {
+  ctx.db.exec(PAY_PASSWORD_FAILURES);
+  ctx.db.prepare('DELETE FROM pay_password_failures WHERE userId = ?').run(userId);
+}

@@ -51,3 +51,7 @@ export function managerByMobile(db: Database.Database, mobile: string): UserRow 
 
 /** Mainland mobile numbers: 11 digits, 1 then 3 to 9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+
+/** The prefixes the app's forms accept; a number a user newly binds must have one of them. */
+export const MOBILE_EXACT_PATTERN =
+  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;

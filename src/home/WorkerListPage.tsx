@@ -49,10 +49,14 @@ export function workerListTag(from: HomeMode): string {
  */
 export function WorkerListPage({ from, orderId, closeChooser }: WorkerListPageProps): ReactElement {
   const controller = useRouteController(WorkerController, () => new WorkerController(), workerListTag(from));
-  const onRefresh = useCallback((): void => {
+  // Every refresh (the pull-down too) also reloads the common configuration, without waiting for it.
+  const refreshList = useCallback((): Promise<void> => {
     void guarded(ProjectConfigManager.getInstance().loadCommonConfig());
-    controller.getWorkerList(from).catch(reportFailure);
+    return controller.getWorkerList(from);
   }, [controller, from]);
+  const onRefresh = useCallback((): void => {
+    refreshList().catch(reportFailure);
+  }, [refreshList]);
   const [actions] = useState(
     () => new WorkerActions({ mode: from, orderId, closeChooser, reload: () => onRefresh() }),
   );
@@ -80,6 +84,7 @@ export function WorkerListPage({ from, orderId, closeChooser }: WorkerListPagePr
         <PagedList
           controller={controller.list}
           testId="worker-list"
+          onRefresh={refreshList}
           rowKey={(worker, index) => worker.id ?? `i${index}`}
           estimateRowHeight={workerRowHeight(from)}
           renderRow={renderRow}

@@ -109,8 +109,6 @@ export function MinePage(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    void guarded(users.getUserInfo());
-    void controller.getWalletStatistics();
     const subs = [
       EventBusUtil.addListener(RefreshMinePageEvent, () => {
         void guarded(users.getUserInfo());
@@ -125,9 +123,14 @@ export function MinePage(): ReactElement {
     };
   }, [controller, users]);
 
-  // Also at the first show. Every way back from a screen above (the message centre's back arrow,
-  // the system back) reloads the count: the message centre marks rows read without an event.
-  useLoadOnTop(() => void controller.getUnreadMsgCount());
+  // Also at the first show. Every way back from a screen above (a back arrow, the system back)
+  // reloads the figures: the message centre marks rows read without an event, and a withdrawal or
+  // a profile change left by its back arrow fires none either.
+  useLoadOnTop(() => {
+    void guarded(users.getUserInfo());
+    void controller.getWalletStatistics();
+    void controller.getUnreadMsgCount();
+  });
 
   const isMounted = () => mounted.current;
 

@@ -214,7 +214,7 @@ function ProductView({ controller }: PartProps): ReactElement | null {
             <b>{workOrder.spuName ?? ''}</b>
             <span>{`x${workOrder.quantity ?? 1}`}</span>
           </div>
-          <SkuListItemWidget items={specsOf(workOrder.specs)} />
+          <SkuListItemWidget items={specsOf(workOrder.specs, 'integerOrDecimalText')} />
           {end !== null && end >= 1 && (
             <div className={styles.grey}>{`有效期至：${QVDateUtils.getDateStrByMs(end)}`}</div>
           )}

@@ -349,6 +349,23 @@ describe('the number change', () => {
     ).toBe(200);
   });
 
+  it.each(['14012345678', '19212345678', '16012345678'])(
+    'refuses the new number %s, a prefix the app does not take',
+    async (number) => {
+      const token = await signIn();
+      await proveOwnNumber(token);
+      const code = await sentCode(number, 4);
+      const r = await call(
+        'POST',
+        '/user/account/changeMobile',
+        { code, identity: 4, mobile: number, type: 4 },
+        token,
+      );
+      expect([r.code, r.msg]).toEqual([500, '手机号格式不正确']);
+      expect(await numberOf(token)).toBe(MANAGER);
+    },
+  );
+
   it('lets an account without a number bind one with the new code alone', async () => {
     const login = await call(
       'GET',

@@ -40,11 +40,9 @@ async function tokenOf(mobile: string): Promise<string> {
   return r.data.access_token as string;
 }
 
-async function sentCode(mobile: string): Promise<string> {
-  expect((await call('POST', '/system/sms/send/verifyCode', { identity: 4, mobile, type: 6 })).code).toBe(
-    200,
-  );
-  const r = await app.inject({ method: 'GET', url: `/__control/sms?mobile=${mobile}&type=6` });
+async function sentCode(mobile: string, type = 6): Promise<string> {
+  expect((await call('POST', '/system/sms/send/verifyCode', { identity: 4, mobile, type })).code).toBe(200);
+  const r = await app.inject({ method: 'GET', url: `/__control/sms?mobile=${mobile}&type=${type}` });
   return (r.json() as { code: string }).code;
 }
 
@@ -132,6 +130,17 @@ describe('unbinding with the pay password', () => {
     clock += PAY_PASSWORD_LOCK_MS;
     for (let i = 0; i < 4; i++) expect((await unbind(token, '000000')).msg).toBe('支付密码错误');
     expect((await unbind(token, '000000')).msg).toBe('支付密码错误次数过多，请3小时后再试');
+  });
+
+  it('ends the lock with an SMS-verified change of the pay password, which the new one then passes', async () => {
+    const mobile = SEED_MANAGERS.approved.mobile;
+    const token = await tokenOf(mobile);
+    for (let i = 0; i < 5; i++) await unbind(token, '000000');
+    const code = await sentCode(mobile, 5);
+    const change = { code, identity: 4, mobile, payPassword: '246810', type: 5 };
+    expect((await call('POST', '/user/account/setPayPwd', change, token)).code).toBe(200);
+    expect((await unbind(token, SEED_PAY_PASSWORD)).msg).toBe('支付密码错误');
+    expect((await unbind(token, '246810')).code).toBe(200);
   });
 
   it('forgets the count and the lock at a data reset', async () => {

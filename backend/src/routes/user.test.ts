@@ -387,6 +387,36 @@ describe('field lengths', () => {
     expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data).toEqual(before);
   });
 
+  it.each<[object, string]>([
+    [{ identity: 'NOT-AN-ID' }, '身份证号格式不正确'],
+    [{ mobile: '123' }, '手机号格式不正确'],
+    [{ identificationNum: '12' }, '纳税人识别号格式不正确'],
+    [{ realName: '' }, '请输入真实姓名'],
+    [{ identity: '' }, '请输入身份证号'],
+    [{ identificationNum: ' ' }, '请输入纳税人识别号'],
+    [{ mobile: '' }, '请输入手机号'],
+    [{ cityCode: '' }, '请选择服务城市'],
+    [{ identityFront: '' }, '请上传身份证人像面'],
+    [{ identityBack: '' }, '请上传身份证国徽面'],
+    [{ companyName: '栎禾', identity: 'NOT-AN-ID' }, '身份证号格式不正确'],
+  ])(
+    'refuses an application edit to %o as a new application would, and keeps the record',
+    async (edit, msg) => {
+      const token = await tokenOf();
+      const before = (await call('GET', '/user/managerInfo/detail', undefined, token)).data;
+      const r = await call('POST', '/user/managerInfo/update', edit, token);
+      expect([r.code, r.msg]).toEqual([500, msg]);
+      expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data).toEqual(before);
+    },
+  );
+
+  it('takes an application edit of valid fields and an emptied optional one', async () => {
+    const token = await tokenOf();
+    const edit = { identity: '330105199506300524', mobile: '13912345678', companyAddress: '' };
+    expect((await call('POST', '/user/managerInfo/update', edit, token)).code).toBe(200);
+    expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data).toMatchObject(edit);
+  });
+
   it.each([
     ['headImg', 512, '头像地址'],
     ['userName', 30, '昵称'],

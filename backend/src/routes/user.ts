@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext, UserRow } from '../context.ts';
 import { isIdentityNumber, isTaxpayerNumber } from '../identityNumbers.ts';
+import { clearPayPasswordFailures } from '../payPassword.ts';
 import { hashSecret } from '../secrets.ts';
 import { ensureUserSeed } from '../seed/user.ts';
-import { managerByMobile, MOBILE_PATTERN, userInfoOf } from '../users.ts';
+import { managerByMobile, MOBILE_EXACT_PATTERN, MOBILE_PATTERN, userInfoOf } from '../users.ts';
 import { customerChatUrl } from './customerChat.ts';
 
 /**
@@ -149,6 +150,21 @@ function isText(v: unknown): v is string {
 }
 
 /**
+ * The refusal of the first application field of `b` that breaks the application's rules, or null.
+ * A new application (`whole`) must hold every required field; a change is checked on the fields it
+ * holds, so it can neither empty a required one nor store one the application would refuse.
+ */
+function applicationFieldProblem(b: Body, whole: boolean): string | null {
+  for (const [key, msg] of REQUIRED_APPLICATION_KEYS) if ((whole || key in b) && !isText(b[key])) return msg;
+  const tooLong = overLength(b, APPLICATION_LIMITS);
+  if (tooLong) return tooLong;
+  if ('identity' in b && !isIdentityNumber(b['identity'])) return '身份证号格式不正确';
+  if ('identificationNum' in b && !isTaxpayerNumber(b['identificationNum'])) return '纳税人识别号格式不正确';
+  if ('mobile' in b && !MOBILE_PATTERN.test(b['mobile'] as string)) return '手机号格式不正确';
+  return null;
+}
+
+/**
  * A new session of the flow page for the step the user is at: the identity verification after the
  * submission, the sign-up after it. The address is this server's, as the request reached it.
  */
@@ -230,6 +246,9 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const { code, identity, mobile, type } = ctx.requireFields(req, ['code', 'identity', 'mobile', 'type']);
     if (identity !== MANAGER_CLIENT || type !== TYPE_CHANGE_MOBILE) return ctx.fail(FAIL, '参数错误');
     if (mobile === user.mobile) return ctx.fail(FAIL, '新手机号不能与原手机号相同');
+    // A new number must be one the app's own form accepts, not only any 1[3-9] and nine digits.
+    if (typeof mobile !== 'string' || !MOBILE_EXACT_PATTERN.test(mobile))
+      return ctx.fail(FAIL, '手机号格式不正确');
     if (typeof mobile === 'string' && managerByMobile(ctx.db, mobile))
       return ctx.fail(FAIL, '该手机号已被其他账号使用');
     // The new number's code alone proves nothing about the account: its own number must have been
@@ -264,7 +283,12 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       const problem = codeProblem(body['mobile'], SMS_PAY_PASSWORD, body['code']);
       if (problem) return problem;
     }
-    ctx.db.prepare('UPDATE users SET payPasswordHash = ? WHERE id = ?').run(hashSecret(payPassword), user.id);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE users SET payPasswordHash = ? WHERE id = ?')
+        .run(hashSecret(payPassword), user.id);
+      clearPayPasswordFailures(ctx, user.id);
+    })();
     return ctx.ok();
   });
 
@@ -343,12 +367,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const existing = applicationOf(user.id);
     if (existing && existing['auditStatus'] !== 2)
       return ctx.fail(APPLY_PENDING, '您已提交过申请，请勿重复提交');
-    for (const [key, msg] of REQUIRED_APPLICATION_KEYS) if (!isText(b[key])) return ctx.fail(FAIL, msg);
-    const tooLong = overLength(b, APPLICATION_LIMITS);
-    if (tooLong) return ctx.fail(FAIL, tooLong);
-    if (!isIdentityNumber(b['identity'])) return ctx.fail(FAIL, '身份证号格式不正确');
-    if (!isTaxpayerNumber(b['identificationNum'])) return ctx.fail(FAIL, '纳税人识别号格式不正确');
-    if (!MOBILE_PATTERN.test(b['mobile'] as string)) return ctx.fail(FAIL, '手机号格式不正确');
+    const problem = applicationFieldProblem(b, true);
+    if (problem) return ctx.fail(FAIL, problem);
     if (
       b['experience'] !== undefined &&
       b['experience'] !== null &&
@@ -396,8 +416,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       if (key === 'experience' ? !(isInteger(v) && v >= 0) : typeof v !== 'string')
         return ctx.fail(FAIL, '参数错误');
     }
-    const tooLong = overLength(b, APPLICATION_LIMITS);
-    if (tooLong) return ctx.fail(FAIL, tooLong);
+    const problem = applicationFieldProblem(b, false);
+    if (problem) return ctx.fail(FAIL, problem);
     saveApplication(user.id, { ...record, ...b });
     return ctx.ok();
   });

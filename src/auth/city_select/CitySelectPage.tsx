@@ -297,7 +297,7 @@ function LocationRow({ controller, rotation, onRefresh }: LocationRowProps): Rea
         src={assetUrl('assets/images/common/select_city_location_icon.png')}
         alt=""
       />
-      <span className={styles.locatedCity}>{city}</span>
+      <span className={styles.locatedCity} data-testid="city-located">{` ${city}`}</span>
       <span className={styles.locationLabel}>当前定位</span>
       <button type="button" className={styles.refresh} onClick={onRefresh}>
         刷新

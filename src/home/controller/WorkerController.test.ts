@@ -69,9 +69,12 @@ describe('the query of the worker list', () => {
       [2, 2, { distance: 0, goodPraise: 1, orderTotal: 0, search: '周' }],
     ]);
     expect(controller.list.rows.map((w) => w.id)).toHaveLength(16);
-    // A short page ends the list: no third request.
+    // After a short page the third waits for the user's pull-up, then carries the same query.
     await controller.list.loadMore();
     expect(load).toHaveBeenCalledTimes(2);
+    controller.list.pulledUp();
+    await controller.list.loadMore();
+    expect(load.mock.calls[2]).toEqual([2, 3, { distance: 0, goodPraise: 1, orderTotal: 0, search: '周' }]);
   });
 });
 

@@ -117,7 +117,8 @@ describe('WalletController', () => {
     ]);
     expect(c.list.rows.map((r) => r.orderNo)).toEqual(rows(18, 1).map((r) => r.orderNo));
     expect(c.amount).toBe(9000);
-    expect(c.list.ended).toBe(true);
+    // The short page leaves the next page to the user's pull-up.
+    expect(c.list.waitingForPullUp).toBe(true);
   });
 });
 

@@ -78,6 +78,18 @@ describe('UserApiService answers', () => {
       { code: 0, data: 'https://chat.example', msg: '' },
     ],
     [
+      'getCustomChatUrl reads an absent address as the empty text',
+      () => UserApiService.getCustomChatUrl(),
+      '{"code":200}',
+      { code: 0, data: '', msg: '' },
+    ],
+    [
+      'getCustomChatUrl reads a null address as the empty text',
+      () => UserApiService.getCustomChatUrl(),
+      '{"code":200,"data":null}',
+      { code: 0, data: '', msg: '' },
+    ],
+    [
       'queryPayPasswordStatus reads 0',
       () => UserApiService.queryPayPasswordStatus(),
       '{"code":200,"data":0}',
@@ -156,7 +168,6 @@ describe('UserApiService answers', () => {
       () => UserApiService.getBaseConfig(),
       '{"code":200,"data":{"managerMapSwitch":"0"}}',
     ],
-    ['getCustomChatUrl on a null data', () => UserApiService.getCustomChatUrl(), '{"code":200,"data":null}'],
     ['getCustomChatUrl on a number', () => UserApiService.getCustomChatUrl(), '{"code":200,"data":1}'],
     ['queryPayPasswordStatus on a null data', () => UserApiService.queryPayPasswordStatus(), '{"code":200}'],
     [

@@ -109,9 +109,9 @@ export class UserApiService {
     );
   }
 
-  /** Data: the address of the customer-service chat; a null or non-text data fails. */
+  /** Data: the address of the customer-service chat, an empty text when absent; a non-text data fails. */
   static getCustomChatUrl(): Promise<ZQAppResponse<string>> {
-    return ZQHttpManager.get<unknown>('/user/custom/getChatUrl').then((b) => typed(b, textData()));
+    return ZQHttpManager.get<unknown>('/user/custom/getChatUrl').then((b) => typed(b, textData('')));
   }
 
   /** Data: 0 when no pay password is set; a null or non-integer data fails. */

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { LaunchUtils } from '../../common/utils/LaunchUtils';
 import { OrderApiService } from '../../net/http/OrderApiService';
+import { ZQAppException } from '../../net/ZQAppException';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
 import { ZQToast } from '../../ui/toast/ZQToast';
 import { callCustomer } from './CustomerActions';
@@ -44,6 +45,18 @@ describe('calling the customer', () => {
     ],
     ['neither', () => Promise.resolve(new ZQAppResponse(500, null, '失败')), null, 'toast 暂不可联系客户'],
     [
+      'a transport failure: nothing more',
+      () => Promise.reject(new ZQAppException(-1, '网络连接超时')),
+      '13757110021',
+      null,
+    ],
+    [
+      'an HTTP failure: nothing more',
+      () => Promise.reject(new ZQAppException(503, '服务器挂了')),
+      '13757110021',
+      null,
+    ],
+    [
       'an unreadable answer and no number',
       () => Promise.reject(new Error('unreadable')),
       '',
@@ -53,6 +66,6 @@ describe('calling the customer', () => {
     vi.mocked(OrderApiService.getVirtualMobile).mockImplementation(answer as never);
     await callCustomer(1201, stored);
     expect(OrderApiService.getVirtualMobile).toHaveBeenCalledWith(1201, 2);
-    expect(events).toEqual(['loading', 'dismiss', last]);
+    expect(events).toEqual(last === null ? ['loading', 'dismiss'] : ['loading', 'dismiss', last]);
   });
 });

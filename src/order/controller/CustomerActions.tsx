@@ -3,7 +3,9 @@ import { AppNavigator } from '../../common/nav/AppNavigator';
 import { copyText } from '../../common/utils/ClipboardUtils';
 import { LaunchUtils } from '../../common/utils/LaunchUtils';
 import { MapUtils } from '../../common/utils/MapUtils';
-import { guarded } from '../../net/guarded';
+import { reportFailure } from '../../net/guarded';
+import { ZQAppException } from '../../net/ZQAppException';
+import type { ZQAppResponse } from '../../net/ZQAppResponse';
 import { OrderApiService, type VirtualMobileOrderType } from '../../net/http/OrderApiService';
 import { assetUrl } from '../../ui/assets/assets';
 import {
@@ -19,8 +21,10 @@ import styles from './CustomerActions.module.css';
 export const SERVICE_ORDER_TYPE: VirtualMobileOrderType = 2;
 
 /**
- * Calls the customer: the platform's masked number when the backend gives one, otherwise the stored
- * number of the address. The overlay closes after every answer, also one that could not be read.
+ * Calls the customer: the platform's masked number when the backend gives one, otherwise (an answer
+ * of another code, or one that could not be read) the stored number of the address. A request that
+ * brought no answer dials nothing: the HTTP layer's toast has told the user. The overlay closes
+ * after every outcome.
  */
 export async function callCustomer(
   orderId: number,
@@ -28,13 +32,17 @@ export async function callCustomer(
   orderType: VirtualMobileOrderType = SERVICE_ORDER_TYPE,
 ): Promise<void> {
   ZQToast.showLoading();
-  let number = storedMobile ?? '';
+  let answer: ZQAppResponse<unknown> | null = null;
   try {
-    const answer = await guarded(OrderApiService.getVirtualMobile(orderId, orderType));
-    if (answer?.code === 200) number = typeof answer.data === 'string' ? answer.data : '';
+    answer = await OrderApiService.getVirtualMobile(orderId, orderType);
+  } catch (e) {
+    reportFailure(e);
+    if (e instanceof ZQAppException) return;
   } finally {
     ZQToast.dismissLoading();
   }
+  const number =
+    answer?.code === 200 ? (typeof answer.data === 'string' ? answer.data : '') : (storedMobile ?? '');
   if (number === '') {
     ZQToast.showMessage('暂不可联系客户');
     return;

@@ -11,6 +11,15 @@ export function bindButtonText(masterId: number | null | undefined): string {
 }
 
 let busy = false;
+let bindings = 0;
+
+/**
+ * How many workers were bound through `confirmAndBindWorker` so far: a screen that opened another
+ * (a list opening an order's detail) tells by it whether an entry changed meanwhile.
+ */
+export function monthOrderBindings(): number {
+  return bindings;
+}
 
 /**
  * The confirmation, then the worker chooser for a monthly order; answers whether the chooser
@@ -37,6 +46,7 @@ export async function confirmAndBindWorker(orderId: number, bound: boolean): Pro
     );
     if (!confirmed) return false;
     const result = await AppNavigator.push<unknown>(WORKER_CHOOSER_ROUTE, { from: 'monthOrder', orderId });
+    if (result === true) bindings++;
     return result === true;
   } finally {
     busy = false;

@@ -21,11 +21,29 @@ export function goodsOrderStatusDesc(
   return known ?? orderStatusText ?? '';
 }
 
+/** How an element's "id" is read: the goods card takes an integer only, the monthly order also its decimal text. */
+export type SpecIdRule = 'integer' | 'integerOrDecimalText';
+
+const DECIMAL_TEXT = /^-?\d+$/;
+
+function specId(id: unknown, rule: SpecIdRule): number | null | undefined {
+  if (id === undefined || id === null) return null;
+  if (Number.isSafeInteger(id)) return id as number;
+  if (rule === 'integerOrDecimalText' && typeof id === 'string' && DECIMAL_TEXT.test(id)) {
+    const n = Number(id);
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return undefined;
+}
+
 /**
  * The attributes in a product line's "specs" (a JSON list of {id, valueName}), unselected. An element
  * that cannot be read is skipped; a text that is not a JSON list gives none.
  */
-export function specsOf(specs: string | null | undefined): SkuAttributeItemModel[] {
+export function specsOf(
+  specs: string | null | undefined,
+  idRule: SpecIdRule = 'integer',
+): SkuAttributeItemModel[] {
   if (specs === null || specs === undefined || specs === '') return [];
   let value: unknown;
   try {
@@ -37,12 +55,13 @@ export function specsOf(specs: string | null | undefined): SkuAttributeItemModel
   const items: SkuAttributeItemModel[] = [];
   for (const element of value) {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
-    const { id, valueName } = element as Record<string, unknown>;
-    if (id !== undefined && id !== null && !Number.isSafeInteger(id)) continue;
+    const { id: rawId, valueName } = element as Record<string, unknown>;
+    const id = specId(rawId, idRule);
+    if (id === undefined) continue;
     if (valueName !== undefined && valueName !== null && typeof valueName !== 'string') continue;
     items.push(
       SkuAttributeItemModel.create({
-        id: (id as number | null | undefined) ?? null,
+        id,
         isCheck: false,
         name: (valueName as string | null | undefined) ?? null,
       }),

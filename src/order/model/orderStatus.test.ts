@@ -71,4 +71,26 @@ describe('the specs of a product line', () => {
   ])('%s', (_name, specs, expected) => {
     expect(names(specs)).toEqual(expected);
   });
+
+  const mixed = '[{"id":"21020","valueName":"4次/月"},{"id":21031,"valueName":"每次3小时"}]';
+  it.each<[string, string, 'integer' | 'integerOrDecimalText', unknown[]]>([
+    [
+      'a monthly order reads a decimal-text id as its number',
+      mixed,
+      'integerOrDecimalText',
+      [
+        [21020, '4次/月', false],
+        [21031, '每次3小时', false],
+      ],
+    ],
+    ['the goods card keeps to integer ids', mixed, 'integer', [[21031, '每次3小时', false]]],
+    [
+      'a text that is no decimal integer is skipped either way',
+      '[{"id":"21.5","valueName":"x"},{"id":"abc","valueName":"y"},{"id":"","valueName":"z"}]',
+      'integerOrDecimalText',
+      [],
+    ],
+  ])('%s', (_name, specs, rule, expected) => {
+    expect(specsOf(specs, rule).map((s) => [s.id, s.name, s.isCheck])).toEqual(expected);
+  });
 });

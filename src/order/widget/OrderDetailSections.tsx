@@ -213,10 +213,19 @@ function EquipmentInfoView({ controller }: { controller: C }): ReactElement | nu
                 />
               </button>
               <div className={styles.equipmentLines}>
-                <span>品牌：{item.brand ?? ''}</span>
-                <span>颜色：{item.color ?? '白色'}</span>
-                <span>型号：{item.model ?? ''}</span>
-                <span>SN：{item.equipmentNo ?? ''}</span>
+                {(
+                  [
+                    ['品牌', item.brand ?? ''],
+                    ['颜色', item.color ?? '白色'],
+                    ['型号', item.model ?? ''],
+                    ['SN', item.equipmentNo ?? ''],
+                  ] as const
+                ).map(([label, value]) => (
+                  <span key={label} data-testid="equipment-line">
+                    <span className={styles.equipmentLabel}>{label}</span>
+                    {value}
+                  </span>
+                ))}
               </div>
             </div>
           </div>

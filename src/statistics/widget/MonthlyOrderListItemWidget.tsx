@@ -4,7 +4,11 @@ import { AppNavigator } from '../../common/nav/AppNavigator';
 import { QVDateUtils } from '../../common/utils/QVDateUtils';
 import { w } from '../../common/utils/ScreenUtil';
 import type { MonthlyOrderRecord } from '../../models';
-import { bindButtonText, confirmAndBindWorker } from '../../order/controller/monthOrderBinding';
+import {
+  bindButtonText,
+  confirmAndBindWorker,
+  monthOrderBindings,
+} from '../../order/controller/monthOrderBinding';
 import { specsOf } from '../../order/model/goodsOrder';
 import { fenOf } from '../../order/model/orderTexts';
 import { CaCheImageWidget } from '../../ui/image/CaCheImageWidget';
@@ -29,7 +33,7 @@ export interface MonthlyOrderListItemWidgetProps {
   readonly index: number;
   /** Drawn above the first card (the list's count). */
   readonly firstCountWidget?: ReactNode;
-  /** Run after the worker chooser closed with true. */
+  /** Run after a worker was bound: by the chooser the card opened, or in the detail it opened. */
   readonly onBound: () => void;
 }
 
@@ -57,8 +61,12 @@ function Card({
 }): ReactElement {
   const id = record.id;
   const end = record.serviceEndTime;
-  const open = (): void => {
-    if (id !== null) void AppNavigator.push(MONTHLY_ORDER_DETAIL_ROUTE, { orderId: id, from: 'monthOrder' });
+  // The detail can bind a worker: the list shows it once the detail is closed.
+  const open = async (): Promise<void> => {
+    if (id === null) return;
+    const seen = monthOrderBindings();
+    await AppNavigator.push(MONTHLY_ORDER_DETAIL_ROUTE, { orderId: id, from: 'monthOrder' });
+    if (monthOrderBindings() !== seen) onBound();
   };
   const bind = async (): Promise<void> => {
     if (id !== null && (await confirmAndBindWorker(id, record.masterId !== null))) onBound();
@@ -70,9 +78,9 @@ function Card({
       tabIndex={0}
       data-testid="monthly-order-item"
       data-order-id={id ?? undefined}
-      onClick={open}
+      onClick={() => void open()}
       onKeyDown={(ev) => {
-        if (ev.key === 'Enter') open();
+        if (ev.key === 'Enter') void open();
       }}
     >
       <div className={styles.topRow}>
@@ -88,7 +96,7 @@ function Card({
             <b>{record.spuName ?? ''}</b>
             <span>{`x${record.quantity ?? 1}`}</span>
           </div>
-          <SkuListItemWidget items={specsOf(record.specs)} />
+          <SkuListItemWidget items={specsOf(record.specs, 'integerOrDecimalText')} />
           <div className={styles.grey}>
             {`下单时间：${record.createTime === null ? '' : QVDateUtils.getDateStrByMs(record.createTime)}`}
           </div>

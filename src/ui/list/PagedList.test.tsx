@@ -69,16 +69,17 @@ describe('PagedList', () => {
     show(c);
     await act(() => c.refresh());
     expect(screen.getByText('暂无数据')).toBeTruthy();
-    expect(screen.queryByTestId('paged-list-end')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
     expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 1]);
   });
 
-  it('loads more at the end, offers a retry after a failed page, and ends on a short page', async () => {
+  it('loads more at the end, offers a retry after a failed page, and asks again at each pull-up', async () => {
     const answers: PageResult<string>[] = [
       { rows: rowsOf(3) },
       { failure: '服务繁忙' },
       { rows: rowsOf(1, 4) },
+      { rows: [] },
+      { rows: rowsOf(1, 5) },
     ];
     const loader = vi.fn<PageLoader<string>>(async () => answers.shift() ?? { rows: [] });
     const c = new PagedListController(loader, { pageSize: 3 });
@@ -89,9 +90,25 @@ describe('PagedList', () => {
     expect(retry.textContent).toContain('加载失败');
     expect(c.rows).toHaveLength(3);
     await act(async () => fireEvent.click(retry));
-    await waitFor(() => expect(screen.getByTestId('paged-list-end').textContent).toContain('没有数据啦'));
+    await waitFor(() => expect(c.rows).toHaveLength(4));
+    // A short page: no end row, and nothing more until the user pulls the list up.
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('paged-list-retry')).toBeNull();
     expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
-    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rowsOf(4));
+    const list = screen.getByTestId('paged-list');
+    const pullUp = async (): Promise<void> => {
+      await act(async () => {
+        fireEvent.touchStart(list, { touches: [{ clientY: 500 }] });
+        fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+      });
+      await act(async () => new Promise((r) => setTimeout(r, 300)));
+    };
+    await pullUp();
+    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 3]);
+    expect(c.rows).toHaveLength(4);
+    await pullUp();
+    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 3, 3]);
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rowsOf(5));
   });
 
   it('keeps a failed page’s retry when the footer is drawn again after scrolling away', async () => {

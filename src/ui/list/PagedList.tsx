@@ -14,8 +14,10 @@ import {
 } from 'react';
 import { RefreshConfiguration, refreshHeaderProps, refreshIndicator } from '../../app/RefreshConfiguration';
 import { useUpdate } from '../../common/controller/Controller';
+import { reportFailure } from '../../net/guarded';
 import { EmptyDataWidget, type EmptyDataWidgetProps } from '../empty/EmptyDataWidget';
 import { PagedListController } from './PagedListController';
+import { listenForPullUp } from './pullUp';
 import { ScrollActivityContext, ScrollVelocityTracker } from './scrollActivity';
 import styles from './PagedList.module.css';
 
@@ -24,6 +26,11 @@ export interface PagedListProps<T, S = undefined> {
   renderRow: (row: T, index: number) => ReactNode;
   /** A stable key per row (its id): row heights are remembered by it. */
   rowKey: (row: T, index: number) => Key;
+  /**
+   * What the pull-down runs, settling when page 1 has been applied: the list's own refresh unless
+   * the screen reloads more with it.
+   */
+  onRefresh?: () => Promise<void>;
   /** The empty view; a shown button without `onTap` reloads the list. */
   empty: EmptyDataWidgetProps;
   /** Drawn above the first row, scrolling with the rows, while there are rows. */
@@ -35,18 +42,6 @@ export interface PagedListProps<T, S = undefined> {
 
 const FOOTER = RefreshConfiguration.footer.texts;
 const OVERSCAN = 6;
-
-/**
- * Hands a request failure on to the guarded zone (crash reporting), as an uncaught one would be:
- * the list catches it only to end its indicators.
- */
-function passOn(e: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(e);
-  else
-    setTimeout(() => {
-      throw e;
-    }, 0);
-}
 
 /**
  * The one paged list of the app: pull-down refresh, load-more at the end, and only the rows near
@@ -61,6 +56,7 @@ export function PagedList<T, S = undefined>({
   header,
   estimateRowHeight = 80,
   testId = 'paged-list',
+  onRefresh: refreshOfScreen,
 }: PagedListProps<T, S>): ReactElement {
   useUpdate(controller, PagedListController.UPDATE_ID);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -103,19 +99,28 @@ export function PagedList<T, S = undefined>({
     };
   }, [activity]);
 
+  // After a short or empty page the next page waits for the user's pull-up.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    return listenForPullUp(el, () => controller.pulledUp());
+  }, [controller]);
+
+  // A failure goes to crash reporting, as the guarded zone takes it; the HTTP layer has shown its
+  // toast. The list catches it only to end its indicators.
   const onRefresh = useCallback(async (): Promise<void> => {
     try {
-      await controller.refresh();
+      await (refreshOfScreen ? refreshOfScreen() : controller.refresh());
     } catch (e) {
-      passOn(e);
+      reportFailure(e);
     }
-  }, [controller]);
+  }, [controller, refreshOfScreen]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     try {
       await controller.loadMore();
     } catch (e) {
-      passOn(e);
+      reportFailure(e);
     }
     // The footer shows its failed state (tap to retry) when the page did not arrive.
     if (controller.loadMoreFailed) throw new Error('load-more brought no page');
@@ -289,9 +294,6 @@ function ListFooter<T, S>({
         {refreshIndicator('✕', FOOTER.failed)}
       </button>
     );
-  }
-  if (controller.ended) {
-    return <span data-testid="paged-list-end">{refreshIndicator('', FOOTER.noMore)}</span>;
   }
   return null;
 }

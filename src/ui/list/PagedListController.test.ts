@@ -160,11 +160,11 @@ describe('paging', () => {
   });
 
   it.each([
-    ['an empty first page', [0], []],
-    ['a short first page', [2], ['a1', 'a2']],
-    ['a full page then a short one', [SIZE, 1], ['a1', 'a2', 'a3', 'a4']],
-    ['a full page then an empty one', [SIZE, 0], ['a1', 'a2', 'a3']],
-  ])('%s ends the list: no further request', async (_, sizes, rows) => {
+    ['an empty first page', [0], [], 2],
+    ['a short first page', [2], ['a1', 'a2'], 2],
+    ['a full page then a short one', [SIZE, 1], ['a1', 'a2', 'a3', 'a4'], 3],
+    ['a full page then an empty one', [SIZE, 0], ['a1', 'a2', 'a3'], 2],
+  ])('after %s the list waits for a pull-up, then asks for the next page', async (_, sizes, rows, next) => {
     const { loader, calls } = scriptedLoader();
     const c = new PagedListController(loader, { pageSize: SIZE });
     void c.refresh();
@@ -175,20 +175,54 @@ describe('paging', () => {
       from += n;
     }
     expect(c.rows).toEqual(rows);
-    expect(c.ended).toBe(true);
+    expect(c.waitingForPullUp).toBe(true);
+    // Nothing by itself: the end of the list may still be in view.
     await c.loadMore();
     expect(calls).toHaveLength(sizes.length);
+    c.pulledUp();
+    void c.loadMore();
+    expect(calls.map((x) => x.pageNum)).toHaveLength(sizes.length + 1);
+    expect(calls[sizes.length].pageNum).toBe(next);
   });
 
-  it('a refresh after the end starts paging again', async () => {
+  it('a page without records changes nothing, and every pull-up asks for that page again', async () => {
+    const { c, calls } = await withFirstPage();
+    const redraws = vi.fn();
+    for (let i = 1; i <= 2; i++) {
+      void c.loadMore();
+      await calls[i].answer(page('x', 0));
+      expect([c.rows, c.pageNum]).toEqual([['a1', 'a2', 'a3'], 1]);
+      c.pulledUp();
+    }
+    // Records added since are found by the next pull-up.
+    void c.loadMore();
+    await calls[3].answer(page('a', 2, 4));
+    expect(calls.map((x) => x.pageNum)).toEqual([1, 2, 2, 2]);
+    expect([c.rows, c.pageNum]).toEqual([['a1', 'a2', 'a3', 'a4', 'a5'], 2]);
+    c.subscribeUpdate(redraws, PagedListController.UPDATE_ID);
+    c.pulledUp();
+    c.pulledUp();
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a full page the next load-more starts without a pull-up', async () => {
+    const { c, calls } = await withFirstPage();
+    expect(c.waitingForPullUp).toBe(false);
+    void c.loadMore();
+    await calls[1].answer(page('a', SIZE, 4));
+    void c.loadMore();
+    expect(calls.map((x) => x.pageNum)).toEqual([1, 2, 3]);
+  });
+
+  it('a refresh after a short page pages on from page 2', async () => {
     const { loader, calls } = scriptedLoader();
     const c = new PagedListController(loader, { pageSize: SIZE });
     void c.refresh();
     await calls[0].answer(page('a', 1));
-    expect(c.ended).toBe(true);
+    expect(c.waitingForPullUp).toBe(true);
     void c.refresh();
     await calls[1].answer(page('a', SIZE));
-    expect(c.ended).toBe(false);
+    expect(c.waitingForPullUp).toBe(false);
     void c.loadMore();
     expect(calls[2].pageNum).toBe(2);
   });

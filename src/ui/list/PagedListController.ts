@@ -16,7 +16,10 @@ export type PageResult<T, S = undefined> =
 export type PageLoader<T, S = undefined> = (pageNum: number) => Promise<PageResult<T, S>>;
 
 export interface PagedListOptions {
-  /** Rows of a full page: a page with fewer ends the list. The app's page size by default. */
+  /**
+   * Rows of a full page: after a page with fewer the list waits for the user's next pull-up before
+   * it asks again. The app's page size by default.
+   */
   readonly pageSize?: number;
 }
 
@@ -51,6 +54,10 @@ interface Query<T, S> {
  * far. Every refresh or reload starts a new numbered query, and only the newest query's answers
  * are applied, so a late answer of an earlier search never replaces the list and a late page of
  * an earlier query is never appended. Screens draw it with `PagedList` (update id `UPDATE_ID`).
+ *
+ * The list never ends: every pull-up asks for the page after the last one that brought records.
+ * Only after a full page does the next load start by itself (the end of the list still in view);
+ * after a short or empty one it waits for the user's pull-up.
  */
 export class PagedListController<T, S = undefined> extends Controller {
   static readonly UPDATE_ID = 'pagedList';
@@ -63,7 +70,8 @@ export class PagedListController<T, S = undefined> extends Controller {
   private arrivedPage = 0;
   /** The query whose page 1 the rows are (0 until one arrived). */
   private rowsQuery = 0;
-  private isEnded = false;
+  /** The last page was short or empty: the next load-more waits for a pull-up. */
+  private waitsForPullUp = false;
   private refreshPending: Promise<void> | null = null;
   private morePending: Promise<void> | null = null;
   private moreFailed = false;
@@ -100,9 +108,9 @@ export class PagedListController<T, S = undefined> extends Controller {
     return this.rowsQuery;
   }
 
-  /** A short or empty page arrived: nothing more to load. */
-  get ended(): boolean {
-    return this.isEnded;
+  /** A short or empty page arrived last: a load-more starts again after `pulledUp()`. */
+  get waitingForPullUp(): boolean {
+    return this.waitsForPullUp;
   }
 
   /** Page 1 of the newest query is on its way. */
@@ -124,9 +132,22 @@ export class PagedListController<T, S = undefined> extends Controller {
     return this.refreshFailed;
   }
 
-  /** Load-more may start now: page 1 of the newest query is shown and the list has not ended. */
+  /** Load-more may start by itself now: page 1 of the newest query is shown and no pull-up is awaited. */
   get canLoadMore(): boolean {
-    return this.rowsQuery === this.query.id && this.arrivedPage > 0 && !this.isEnded && !this.refreshing;
+    return (
+      this.rowsQuery === this.query.id && this.arrivedPage > 0 && !this.waitsForPullUp && !this.refreshing
+    );
+  }
+
+  /**
+   * The user pulled the list towards its end (a drag, a wheel, a scroll): the next page may be
+   * asked. Answers whether the list was waiting for it.
+   */
+  pulledUp(): boolean {
+    if (!this.waitsForPullUp) return false;
+    this.waitsForPullUp = false;
+    this.redraw();
+    return true;
   }
 
   /**
@@ -162,7 +183,8 @@ export class PagedListController<T, S = undefined> extends Controller {
 
   /**
    * Loads the page after the last one that arrived; one at a time (a call while one is on its
-   * way answers that one). Nothing happens before page 1, during a refresh or after the end.
+   * way answers that one). Nothing happens before page 1, during a refresh, or after a short page
+   * until the user's pull-up.
    */
   loadMore(): Promise<void> {
     if (this.morePending) return this.morePending;
@@ -204,17 +226,20 @@ export class PagedListController<T, S = undefined> extends Controller {
       ZQToast.showMessage(result.failure);
       return;
     }
+    this.waitsForPullUp = result.rows.length < this.pageSize;
     if (pageNum === 1) {
       this.shownRows = result.rows;
       this.shownSummary = result.summary;
       this.rowsQuery = query.id;
       this.refreshFailed = false;
+      this.arrivedPage = 1;
     } else {
-      this.shownRows = [...this.shownRows, ...result.rows];
       this.moreFailed = false;
+      // A page without records changes nothing: the next pull-up asks for the same page again.
+      if (result.rows.length === 0) return;
+      this.shownRows = [...this.shownRows, ...result.rows];
+      this.arrivedPage = pageNum;
     }
-    this.arrivedPage = pageNum;
-    this.isEnded = result.rows.length < this.pageSize;
   }
 
   private markFailed(pageNum: number): void {

@@ -11,8 +11,8 @@ export function walletTag(type: WalletTabType): string {
 
 /**
  * One wallet tab: its paged list of earning records and, from page 1, the tab's total in fen.
- * Paging follows the shared list: a page number moves on only when its page arrived, and a short
- * page ends the list.
+ * Paging follows the shared list: a page number moves on only when a page with records arrived,
+ * and after a short page the next one waits for the user's pull-up.
  */
 export class WalletController extends Controller {
   readonly list: PagedListController<WalletOrderRecord, number>;
