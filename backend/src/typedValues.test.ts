@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed/index.ts';
 import { SEED_CARRIER_TOKEN, SEED_THIRD_ACCOUNTS } from './seed/user.ts';
 import { buildServer } from './server.ts';
+import { freshSession } from './testing/session.ts';
 
 // Every route of the route table against values of the wrong kind: lists, objects and booleans in a
 // JSON body, repeated names in the query. Each value is tried alone, the rest of the request as a
@@ -161,16 +162,6 @@ const queryText = (values: Record<string, unknown>): string =>
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&');
 
-async function freshSession(): Promise<string> {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-  const r = await app.inject({
-    method: 'POST',
-    url: '/auth/app/login',
-    payload: { mobile: '13800138000', password: SEED_PASSWORD, type: 4 },
-  });
-  return (r.json() as { data: { access_token: string } }).data.access_token;
-}
-
 describe('values of the wrong kind on every route', () => {
   it('reads a route table of every area', async () => {
     const routes = routeTable(app.printRoutes({ commonPrefix: false }));
@@ -190,7 +181,7 @@ describe('values of the wrong kind on every route', () => {
   it('answers each with a refusal in the envelope or the page, never HTTP 500 and never a sign-in', async () => {
     const faults: string[] = [];
     for (const route of routeTable(app.printRoutes({ commonPrefix: false }))) {
-      const token = await freshSession();
+      const token = await freshSession(app);
       for (const name of NAMES) {
         const cases: [string, Record<string, unknown>, string][] =
           route.method === 'GET'

@@ -100,15 +100,12 @@ describe('adding a card', () => {
 
 describe('one card, one account', () => {
   const SEEDED_CARD = '6222021202041234567';
+  const addSeededCard = async (token: string) =>
+    call('POST', '/user/userBank/add', addForm(SEEDED_CARD, await sentCode(NEW_MANAGER)), token);
 
   it('refuses a card bound to another account with a clear message, and binds nothing', async () => {
     const token = await tokenOf(NEW_MANAGER);
-    const refused = await call(
-      'POST',
-      '/user/userBank/add',
-      addForm(SEEDED_CARD, await sentCode(NEW_MANAGER)),
-      token,
-    );
+    const refused = await addSeededCard(token);
     expect(refused).toEqual({ code: 500, data: null, msg: '该银行卡已被其他账号绑定' });
     expect((await call('GET', '/user/userBank/list', undefined, token)).data).toEqual([]);
   });
@@ -123,13 +120,7 @@ describe('one card, one account', () => {
     );
     expect(unbound.code).toBe(200);
     const token = await tokenOf(NEW_MANAGER);
-    const added = await call(
-      'POST',
-      '/user/userBank/add',
-      addForm(SEEDED_CARD, await sentCode(NEW_MANAGER)),
-      token,
-    );
-    expect(added.code).toBe(200);
+    expect((await addSeededCard(token)).code).toBe(200);
   });
 
   it('leaves a card two accounts add at once with one of them', async () => {

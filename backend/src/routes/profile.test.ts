@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_MANAGERS, SEED_PASSWORD } from '../seed/index.ts';
 import { buildServer } from '../server.ts';
+import { freshSession } from '../testing/session.ts';
 import { MSG_BAD_AVATAR } from './user.ts';
 
 // The avatar of the profile is shown to whoever sees the user: it may only name a picture of the
@@ -31,13 +31,7 @@ async function call(url: string, body?: object) {
 }
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-  const r = await app.inject({
-    method: 'POST',
-    url: '/auth/app/login',
-    payload: { mobile: SEED_MANAGERS.approved.mobile, password: SEED_PASSWORD, type: 4 },
-  });
-  token = r.json().data.access_token;
+  token = await freshSession(app);
 });
 
 const avatar = async (): Promise<unknown> => (await call('/auth/app/getLoginUser')).data.headImg;

@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MSG_PAY_PASSWORD_WRONG, msgPayPasswordLocked } from '../payPassword.ts';
-import { SEED_MANAGERS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../seed/index.ts';
+import { SEED_PAY_PASSWORD } from '../seed/index.ts';
 import { buildServer } from '../server.ts';
+import { freshSession } from '../testing/session.ts';
 
 // A request id seen before is answered as the first time, but only under the right pay password:
 // a replay is a withdrawal too, and a wrong password counts towards the lock like any other.
@@ -20,13 +21,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-  const r = await app.inject({
-    method: 'POST',
-    url: '/auth/app/login',
-    payload: { mobile: SEED_MANAGERS.approved.mobile, password: SEED_PASSWORD, type: 4 },
-  });
-  token = r.json().data.access_token;
+  token = await freshSession(app);
 });
 
 async function withdraw(payPassword: string, requestId = 'req-0000-0001', amount = 100) {
