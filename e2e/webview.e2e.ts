@@ -165,3 +165,107 @@ test("a push address on the app's own origin opens a page that cannot reach the 
   await page.waitForTimeout(300);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
 });
+
+// Whatever path a page takes to a page of the app's own origin, that page's scripts run apart from
+// the app: they read and write nothing of its window or storage. The probe page says what it reached.
+test.describe('no page in the view reaches the app', () => {
+  const probe = (origin: string) => `${origin}/__webtest/probe`;
+
+  /** What the app's window holds that a page reaching it would read or change. */
+  async function appState(page: Page) {
+    return page.evaluate(() => ({
+      title: document.title,
+      reached: localStorage.getItem('reached'),
+      marks: document.querySelectorAll('#reached').length,
+    }));
+  }
+
+  async function expectProbeBlocked(page: Page, appOrigin: string, before: unknown): Promise<void> {
+    // Until the probe has said what it reached, or the app's window has changed under it.
+    let seen: { state: unknown; result: string | null } = { state: before, result: null };
+    await expect
+      .poll(
+        async () => {
+          const state = await appState(page);
+          const result = await webFrame(page)
+            .locator('#result')
+            .textContent({ timeout: 200 })
+            .catch(() => null);
+          seen = { state, result };
+          return JSON.stringify(state) !== JSON.stringify(before) || !!result;
+        },
+        { timeout: 8000 },
+      )
+      .toBe(true);
+    expect(seen.state).toEqual(before);
+    expect(seen.result).toBe('parent: blocked; top: blocked; opener.top: none');
+    await expect(webFrame(page).locator('#href')).toHaveText(probe(appOrigin));
+  }
+
+  // The app on each of the backend's two origins, the foreign page on the other one: once trusted
+  // (the app's hosts are 127.0.0.1), once not.
+  for (const appOnLocalhost of [false, true]) {
+    const layout = appOnLocalhost ? 'from a trusted site' : 'from another site';
+    const origins = (backend: { url: string; otherOriginUrl: string }) =>
+      appOnLocalhost
+        ? { appOrigin: backend.otherOriginUrl, foreign: backend.url }
+        : { appOrigin: backend.url, foreign: backend.otherOriginUrl };
+
+    test.describe(layout, () => {
+      test.beforeEach(async ({ page, backend }) => {
+        await page.goto(`${origins(backend).appOrigin}/?route=${encodeURIComponent(KIT)}`);
+      });
+
+      for (const [path, address] of [
+        ['a 302 redirect', (f: string, to: string) => `${f}/__webtest/redirect?to=${encodeURIComponent(to)}`],
+        [
+          'location.href',
+          (f: string, to: string) => `${f}/__webtest/navigate?how=href&to=${encodeURIComponent(to)}`,
+        ],
+      ] as const) {
+        test(`by ${path} to an app-origin script page`, async ({ page, backend }) => {
+          const { appOrigin, foreign } = origins(backend);
+          const before = await appState(page);
+          await openWeb(page, address(foreign, probe(appOrigin)));
+          await expectProbeBlocked(page, appOrigin, before);
+        });
+      }
+
+      test('by window.open to an app-origin script page (opener.top)', async ({ page, backend }) => {
+        const { appOrigin, foreign } = origins(backend);
+        const before = await appState(page);
+        const popups: string[] = [];
+        page.context().on('page', (p) => popups.push(p.url()));
+        await openWeb(
+          page,
+          `${foreign}/__webtest/navigate?how=open&to=${encodeURIComponent(probe(appOrigin))}`,
+        );
+        await expect(webFrame(page).locator('#opened')).not.toBeEmpty();
+        // Time for a window it may have opened to load the probe and run it.
+        await page.waitForTimeout(1500);
+        expect(await appState(page)).toEqual(before);
+        // The view opens no window: the page's window.open answers null.
+        await expect(webFrame(page).locator('#opened')).toHaveText('null');
+        expect(popups).toEqual([]);
+      });
+    });
+  }
+
+  test('opened directly', async ({ page, backend }) => {
+    await page.goto(`${backend.url}/?route=${encodeURIComponent(KIT)}`);
+    const before = await appState(page);
+    await openWeb(page, probe(backend.url));
+    await expectProbeBlocked(page, backend.url, before);
+  });
+
+  test('opened by a push address', async ({ page, app, backend }) => {
+    await signedIn(page, app, backend);
+    const before = await appState(page);
+    await page.evaluate((url) => {
+      const t = (window as unknown as { __test: Record<string, any> }).__test;
+      t.push.fire('onReceiveMessageData', { payload: JSON.stringify({ url, id: 2 }) });
+    }, probe(backend.url));
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+    await expectProbeBlocked(page, backend.url, before);
+  });
+});

@@ -71,8 +71,19 @@ export interface RouteContext {
   fail(code: number, msg: string): Envelope<null>;
   /** The user of the request's "kelto-token"; otherwise throws, which answers code 401. */
   requireUser(req: FastifyRequest): UserRow;
-  /** The JSON body object with each named field present and not empty; otherwise throws (code 500). */
-  requireFields(req: FastifyRequest, fields: readonly string[]): Record<string, unknown>;
+  /**
+   * The JSON body object with each named field present, not empty and one text or number (a list
+   * when named in `lists`); otherwise throws (code 500).
+   */
+  requireFields(
+    req: FastifyRequest,
+    fields: readonly string[],
+    lists?: readonly string[],
+  ): Record<string, unknown>;
+  /** The session the request's token names (its digest, never the token); '' without a token. */
+  sessionOf(req: FastifyRequest): string;
+  /** Whether that session is still signed in: not ended, not expired, its account not closed. */
+  sessionActive(session: string, userId: number): boolean;
   /** Issues a login token for the user: the token record the app stores. */
   issueToken(userId: number): { access_token: string; expires_in: number; expires_time: number };
   /**
@@ -150,6 +161,18 @@ function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
 }
 
+export const MSG_BAD_VALUE = '请求参数格式错误';
+
+/** The refusal of a value of the wrong kind (a list, an object or a boolean where a text is meant). */
+export function msgBadValue(name: string): string {
+  // Names come from the request; an odd one is not echoed.
+  return /^[A-Za-z_]\w{0,39}$/.test(name) ? `${name}格式错误` : MSG_BAD_VALUE;
+}
+
+function isScalar(v: unknown): boolean {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+}
+
 // Created on first use: a data reset drops every table and the core schema does not hold it, so
 // a reset also forgets every proof.
 const OWN_NUMBER_PROOFS = `CREATE TABLE IF NOT EXISTS own_number_proofs (
@@ -160,6 +183,13 @@ const OWN_NUMBER_PROOFS = `CREATE TABLE IF NOT EXISTS own_number_proofs (
 
 export function createContext(o: ContextOptions): RouteContext {
   const { db, now } = o;
+  const sessionUser = (session: string): UserRow | undefined =>
+    db
+      .prepare(
+        `SELECT u.* FROM tokens t JOIN users u ON u.id = t.userId
+         WHERE t.tokenHash = ? AND t.expiresAt > ? AND u.isDelete = 0`,
+      )
+      .get(session, now()) as UserRow | undefined;
   return {
     db,
     testMode: o.testMode,
@@ -171,23 +201,30 @@ export function createContext(o: ContextOptions): RouteContext {
     requireUser(req) {
       const token = tokenOf(req);
       if (!token || token === 'null') throw new EnvelopeError(401, MSG_NO_TOKEN);
-      const user = db
-        .prepare(
-          `SELECT u.* FROM tokens t JOIN users u ON u.id = t.userId
-           WHERE t.tokenHash = ? AND t.expiresAt > ? AND u.isDelete = 0`,
-        )
-        .get(tokenDigest(token), now()) as UserRow | undefined;
+      const user = sessionUser(tokenDigest(token));
       if (!user) throw new EnvelopeError(401, MSG_TOKEN_EXPIRED);
       return user;
     },
-    requireFields(req, fields) {
+    requireFields(req, fields, lists = []) {
       const body = req.body;
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
         throw new EnvelopeError(500, '请求参数不能为空');
       }
       const map = body as Record<string, unknown>;
-      for (const f of fields) if (isEmpty(map[f])) throw new EnvelopeError(500, `${f}不能为空`);
+      for (const f of fields) {
+        const v = map[f];
+        if (isEmpty(v)) throw new EnvelopeError(500, `${f}不能为空`);
+        if (lists.includes(f) ? !Array.isArray(v) : !isScalar(v))
+          throw new EnvelopeError(500, msgBadValue(f));
+      }
       return map;
+    },
+    sessionOf(req) {
+      const token = tokenOf(req);
+      return token ? tokenDigest(token) : '';
+    },
+    sessionActive(session, userId) {
+      return session !== '' && sessionUser(session)?.id === userId;
     },
     issueToken(userId) {
       const token = newToken();

@@ -2,10 +2,11 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { createContext, EnvelopeError, type RouteContext } from './context.ts';
+import { createContext, EnvelopeError, msgBadValue, type RouteContext } from './context.ts';
 import { registerControlRoutes, TestControls } from './control.ts';
 import type { OssConfig } from './routes/oss.ts';
 import { openDatabase, resetToSeed } from './seed/index.ts';
+import { refuseUntypedBinds } from './sqlBinds.ts';
 import { isApiPath, staticServer } from './static.ts';
 
 declare module 'fastify' {
@@ -107,6 +108,7 @@ function shouldRecord(req: FastifyRequest): boolean {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false;
   const db = openDatabase({ file: opts.dbFile, keep: opts.keep });
+  refuseUntypedBinds(db);
   const controls = new TestControls();
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -203,6 +205,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       expireTokens: () => db.prepare('UPDATE tokens SET expiresAt = ?').run(ctx.now()),
     });
   }
+
+  // No path takes a query name twice: a repeated one (a list after parsing) is refused, so every
+  // query value a route reads is one text. After the test controls, which record and script it.
+  app.addHook('preHandler', async (req) => {
+    if (req.routeOptions.config?.static) return;
+    for (const [name, value] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
+      if (typeof value !== 'string') throw new EnvelopeError(500, msgBadValue(name));
+    }
+  });
 
   if (opts.log) {
     const log = opts.log;

@@ -1,5 +1,5 @@
 import type { WebViewOptions } from './webView';
-import { sandboxFor, webWebViewPlatform } from './webView.web';
+import { SANDBOX, webWebViewPlatform } from './webView.web';
 
 function setUp(overrides: Partial<WebViewOptions> = {}) {
   const heard: string[] = [];
@@ -29,27 +29,58 @@ afterEach(() => {
 });
 
 describe('the iframe web view', () => {
-  it('hears only the shown page itself, at a trusted origin, on a known channel', () => {
+  // Every page runs in an opaque origin: its messages carry the origin "null".
+  it('hears only the shown page itself, loaded from a trusted origin, on a known channel', () => {
     const { view, frame, heard } = setUp();
+    view.loadRequest('https://h5.example.com/a');
+    frame.dispatchEvent(new Event('load'));
     const own = frame.contentWindow!;
     const inner = document.createElement('iframe');
     document.body.appendChild(inner);
 
-    send({ channel: 'login', message: 'a' }, 'https://h5.example.com', own);
+    send({ channel: 'login', message: 'a' }, 'null', own);
     send({ channel: 'login', message: 'b' }, 'https://evil.example.com', own);
-    send({ channel: 'login', message: 'c' }, 'https://h5.example.com', inner.contentWindow);
-    send({ channel: 'login', message: 'd' }, 'https://h5.example.com', window);
-    send({ channel: 'login', message: 'e' }, 'https://h5.example.com', null);
-    send({ channel: 'toString', message: 'f' }, 'https://h5.example.com', own);
-    send({ channel: 'goodsViewBack', message: 42 }, 'https://h5.example.com', own);
-    send('{"channel":"login","message":"g"}', 'https://h5.example.com', own);
-    send({ channel: 'goodsViewBack', message: '{"type":"3"}' }, 'https://h5.example.com', own);
+    send({ channel: 'login', message: 'c' }, 'null', inner.contentWindow);
+    send({ channel: 'login', message: 'd' }, 'null', window);
+    send({ channel: 'login', message: 'e' }, 'null', null);
+    send({ channel: 'toString', message: 'f' }, 'null', own);
+    send({ channel: 'goodsViewBack', message: 42 }, 'null', own);
+    send('{"channel":"login","message":"g"}', 'null', own);
+    send({ channel: 'goodsViewBack', message: '{"type":"3"}' }, 'null', own);
     expect(heard).toEqual(['login:a', 'goods:{"type":"3"}']);
 
     view.dispose();
-    send({ channel: 'login', message: 'h' }, 'https://h5.example.com', own);
+    send({ channel: 'login', message: 'h' }, 'null', own);
     expect(heard).toHaveLength(2);
     expect(frame.isConnected).toBe(false);
+  });
+
+  it.each([
+    ['a page of another site', 'https://evil.example.com/a', 0],
+    ["a page of the app's own origin", `${window.location.origin}/x.html`, 0],
+    ['a trusted page', 'https://h5.example.com/a', 1],
+    ['a trusted page on another port', 'https://h5.example.com:8443/a', 0],
+  ])('hears %s: %i message', (_, url, count) => {
+    const { view, frame, heard } = setUp();
+    view.loadRequest(url);
+    frame.dispatchEvent(new Event('load'));
+    send({ channel: 'login', message: 'x' }, 'null', frame.contentWindow);
+    expect(heard).toHaveLength(count);
+  });
+
+  it('stops hearing once the frame has gone to another document by itself, until the app loads one', () => {
+    const { view, frame, heard, events } = setUp();
+    view.loadRequest('https://h5.example.com/a');
+    frame.dispatchEvent(new Event('load'));
+    // A link or a script of the page: the frame loads a document nobody asked for.
+    frame.dispatchEvent(new Event('load'));
+    send({ channel: 'login', message: 'x' }, 'null', frame.contentWindow);
+    expect(heard).toEqual([]);
+    expect(events.filter((e) => e.startsWith('finished'))).toHaveLength(1);
+    view.loadRequest('https://h5.example.com/b');
+    frame.dispatchEvent(new Event('load'));
+    send({ channel: 'login', message: 'y' }, 'null', frame.contentWindow);
+    expect(heard).toEqual(['login:y']);
   });
 
   it('starts on request, finishes on the load of the requested page only, and refuses other schemes', () => {
@@ -73,32 +104,17 @@ describe('the iframe web view', () => {
     ]);
   });
 
-  it('keeps the app from being navigated away by the page', () => {
-    const { frame } = setUp();
-    const sandbox = frame.getAttribute('sandbox')!.split(' ');
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
-  });
-
   it.each([
-    ['a page of another site keeps its origin', 'https://h5.example.com/a', true],
-    ["a page of the app's own origin runs in an opaque one", `${window.location.origin}/x.html`, false],
-  ])('%s', (_, url, sameOriginAllowed) => {
+    ['before any page', null],
+    ['for a page of another site', 'https://evil.example.com/a'],
+    ['for a trusted page', 'https://h5.example.com/a'],
+    ["for a page of the app's own origin", `${window.location.origin}/x.html`],
+  ])('gives every document scripts but never its origin, popups or the top window (%s)', (_, url) => {
     const { view, frame } = setUp();
-    view.loadRequest(url);
+    if (url) view.loadRequest(url);
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toEqual(SANDBOX.split(' '));
     expect(sandbox).toContain('allow-scripts');
-    expect(sandbox.includes('allow-same-origin')).toBe(sameOriginAllowed);
-  });
-
-  it.each([
-    ['https://app.example.com', 'https://h5.example.com/a', true],
-    ['https://h5.example.com', 'https://h5.example.com/a', false],
-    ['https://h5.example.com', 'https://h5.example.com:8443/a', true],
-    ['https://h5.example.com', 'https://h5.example.com.evil.com/a', true],
-    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173/#/x', false],
-    ['http://127.0.0.1:5173', 'not a url', false],
-  ])('sandboxFor(app %s, %s) allows the page its origin: %s', (appOrigin, url, allowed) => {
-    expect(sandboxFor(url, appOrigin).split(' ').includes('allow-same-origin')).toBe(allowed);
+    expect(sandbox.filter((t) => /same-origin|popups|top-navigation/.test(t))).toEqual([]);
   });
 });

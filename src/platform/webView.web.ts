@@ -12,41 +12,34 @@ function asChannelPost(data: unknown): ChannelPost | null {
   return typeof channel === 'string' && typeof message === 'string' ? { channel, message } : null;
 }
 
-// Top-level navigation stays out: a page in the view must never be able to replace the app.
-const SANDBOX_BASE = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
-// Pages of other sites keep their own origin (their storage, and the origin the channel check reads).
-const SANDBOX_FOREIGN = `${SANDBOX_BASE} allow-same-origin`;
-
 /**
- * A page of the app's own origin given both scripts and its origin could reach into the app's
- * window (and lift its own sandbox), so such a page runs in an opaque origin instead.
+ * The one sandbox of every page the view shows. Without "allow-same-origin" each document runs in
+ * an opaque origin: whatever the frame reaches later (a redirect, a link, `location.href`), even a
+ * page of the app's own origin, can touch neither the app's window nor its storage. No popups (a
+ * phone's web view opens none either), and no top-level navigation: a page must never replace the app.
  */
-export function sandboxFor(url: string, appOrigin: string): string {
-  let origin: string;
-  try {
-    origin = new URL(url).origin;
-  } catch {
-    return SANDBOX_BASE;
-  }
-  return origin === appOrigin ? SANDBOX_BASE : SANDBOX_FOREIGN;
-}
+export const SANDBOX = 'allow-scripts allow-forms allow-modals allow-downloads';
 
 /**
  * The web view of the browser build: an iframe. Script channels are window messages; only the
- * frame's own window at a trusted origin is heard. The browser gives no start, progress or error
- * events for a frame, so a load is "started" when requested and "finished" (100 %) on the frame's
- * load event; the title is readable only for pages of the app's own origin.
+ * frame's own window is heard, and only while it shows the page the app loaded from a trusted
+ * origin (other than the app's own): in the opaque origin of the sandbox a message carries no origin
+ * of its own, so the view goes by what it loaded and hears nothing once the frame has moved on by
+ * itself. The browser gives no start, progress or error events for a frame, so a load is "started"
+ * when requested and "finished" (100 %) on the frame's load event; the title stays unknown.
  */
 class IframeWebView implements WebViewController {
   private readonly frame: HTMLIFrameElement;
   private readonly trusted: ReadonlySet<string>;
   private requested: string | null = null;
+  /** Whether the frame still shows the requested page and that page's origin is trusted. */
+  private heard = false;
   private disposed = false;
 
   constructor(private readonly options: WebViewOptions) {
     this.trusted = new Set(options.trustedOrigins);
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', SANDBOX_BASE);
+    frame.setAttribute('sandbox', SANDBOX);
     frame.setAttribute('allow', 'geolocation; autoplay; fullscreen');
     frame.setAttribute('data-testid', 'web-view-frame');
     frame.title = 'web-view';
@@ -80,21 +73,16 @@ class IframeWebView implements WebViewController {
       return;
     }
     this.requested = url;
+    this.loads = 0;
+    this.heard = this.trusted.has(parsed.origin) && parsed.origin !== window.location.origin;
     this.options.onPageStarted?.(url);
     this.options.onProgress?.(0);
-    // The sandbox in force when a navigation starts is the one its document gets.
-    this.frame.setAttribute('sandbox', sandboxFor(url, window.location.origin));
     this.frame.src = url;
   }
 
   async getTitle(): Promise<string | null> {
-    try {
-      // Documents of other origins, and the app origin's own pages in their opaque origin, answer
-      // null here: their title stays unknown.
-      return this.frame.contentDocument?.title ?? null;
-    } catch {
-      return null;
-    }
+    // Every document runs in an opaque origin, so none is readable from here.
+    return null;
   }
 
   dispose(): void {
@@ -105,38 +93,27 @@ class IframeWebView implements WebViewController {
     this.frame.remove();
   }
 
+  private loads = 0;
+
   private readonly onLoad = (): void => {
     // The empty document a frame starts with is no page of ours.
     if (this.disposed || this.requested === null) return;
-    if (this.reachesApp()) {
-      // A foreign page that redirected or linked to the app's own origin got there with its origin
-      // allowed: it is taken down at once, and the view shows nothing.
-      const url = this.requested;
-      this.requested = null;
-      this.frame.setAttribute('sandbox', SANDBOX_BASE);
-      this.frame.src = 'about:blank';
-      this.options.onWebResourceError?.({ url, description: 'blocked page of the app origin' });
+    // A second load is a document the frame went to by itself (a link, a script): not the page
+    // the app loaded, whatever its address.
+    if (++this.loads > 1) {
+      this.heard = false;
       return;
     }
     this.options.onProgress?.(100);
     this.options.onPageFinished?.(this.requested);
   };
 
-  /** Whether the frame's document shares the app's origin (only then can the app read it). */
-  private reachesApp(): boolean {
-    try {
-      const doc = this.frame.contentDocument;
-      return doc !== null && doc.URL !== 'about:blank' && doc.location.origin === window.location.origin;
-    } catch {
-      return false;
-    }
-  }
-
   private readonly onMessage = (ev: MessageEvent): void => {
-    if (this.disposed) return;
+    if (this.disposed || !this.heard) return;
     // Only the page the view shows, not a frame inside it or another window that found us.
     if (ev.source === null || ev.source !== this.frame.contentWindow) return;
-    if (!this.trusted.has(ev.origin)) return;
+    // The sandbox gives every document the opaque origin "null"; any other is none of the view's pages.
+    if (ev.origin !== 'null') return;
     const post = asChannelPost(ev.data);
     if (!post || !Object.hasOwn(this.options.channels, post.channel)) return;
     this.options.channels[post.channel](post.message);

@@ -1,10 +1,14 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MSG_SMS_DAILY_LIMIT, MSG_SMS_TOO_MANY_TRIES, SMS_DAILY_LIMIT } from '../context.ts';
 import { SEED_MANAGERS, SEED_PASSWORD } from '../seed/index.ts';
 import { SEED_CARRIER_TOKEN, SEED_THIRD_ACCOUNTS } from '../seed/user.ts';
 import { buildServer } from '../server.ts';
+import { credentialsOf, uploadWith } from '../testing/storageClient.ts';
 
 // The limits that keep sign-in and its codes from being guessed, the sessions a credential change
 // ends, and what works only in test mode. The clock is the server's own, moved by the tests.
@@ -15,18 +19,24 @@ const UNKNOWN = '13911112222';
 const NEW_PASSWORD = 'NewPass2026';
 const WRONG_CODE_MSG = '验证码错误或已失效';
 
+const BUCKET = 'auth-test-bucket';
+
 /** 09:00 in China on an ordinary day. */
 const MORNING = Date.parse('2026-03-10T09:00:00+08:00');
 
 let clock = MORNING;
 let app: FastifyInstance;
 
+let uploadDir: string;
+
 beforeAll(async () => {
-  app = await buildServer({ testMode: true, now: () => clock });
+  uploadDir = mkdtempSync(path.join(tmpdir(), 'auth-oss-'));
+  app = await buildServer({ testMode: true, now: () => clock, oss: { uploadDir, bucket: BUCKET } });
 });
 
 afterAll(async () => {
   await app.close();
+  rmSync(uploadDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -36,7 +46,12 @@ beforeEach(async () => {
 
 type Answer = { code: number; data: any; msg: string };
 
-async function call(method: 'GET' | 'POST', url: string, body?: object, token?: string): Promise<Answer> {
+async function call(
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  body?: object,
+  token?: string,
+): Promise<Answer> {
   const r = await app.inject({
     method,
     url,
@@ -378,6 +393,16 @@ describe('the number change', () => {
   });
 });
 
+/** Whether each pair of credentials still stores a picture in its own folder. */
+async function uploads(keys: readonly Awaited<ReturnType<typeof credentialsOf>>[]): Promise<boolean[]> {
+  const done: boolean[] = [];
+  for (const k of keys) {
+    const r = await uploadWith(app, k, `${k.dir}iOS/manager/${done.length}-${clock}/a.jpg`, BUCKET);
+    done.push(r.statusCode === 200);
+  }
+  return done;
+}
+
 describe('sessions after a credential change', () => {
   it.each<[string, boolean, (token: string) => Promise<Answer>]>([
     [
@@ -412,14 +437,35 @@ describe('sessions after a credential change', () => {
         return call('POST', '/user/account/forgetPwd', body, token);
       },
     ],
-  ])('%s', async (_, keepsOwn, change) => {
+  ])('%s, and the storage credentials handed to them', async (_, keepsOwn, change) => {
     const other = await signIn();
     const own = await signIn();
     const anotherUser = await signIn(OTHER_MANAGER);
+    const keys = await Promise.all([other, own, anotherUser].map((t) => credentialsOf(app, t)));
     expect((await change(own)).code).toBe(200);
     expect(await signedIn(other)).toBe(false);
     expect(await signedIn(own)).toBe(keepsOwn);
     expect(await signedIn(anotherUser)).toBe(true);
+    expect(await uploads(keys)).toEqual([false, keepsOwn, true]);
+  });
+
+  it.each<[string, (token: string) => Promise<unknown>]>([
+    ['logout', (token) => call('DELETE', '/auth/app/logout', undefined, token)],
+    ['account closing', (token) => call('DELETE', '/auth/app/closeAccount', undefined, token)],
+    ['the end of the token', () => app.inject({ method: 'POST', url: '/__control/expire-tokens' })],
+  ])('%s ends the storage credentials of that session', async (_, end) => {
+    const own = await signIn();
+    const key = await credentialsOf(app, own);
+    expect(await uploads([key])).toEqual([true]);
+    await end(own);
+    expect(await uploads([key])).toEqual([false]);
+  });
+
+  it("a logout leaves the credentials of the account's other sessions", async () => {
+    const [own, other] = [await signIn(), await signIn()];
+    const keys = [await credentialsOf(app, own), await credentialsOf(app, other)];
+    await call('DELETE', '/auth/app/logout', undefined, own);
+    expect(await uploads(keys)).toEqual([false, true]);
   });
 
   it('a refused change ends nothing', async () => {

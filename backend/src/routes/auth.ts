@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { tokenOf, type RouteContext, type UserRow } from '../context.ts';
+import { msgBadValue, tokenOf, type RouteContext, type UserRow } from '../context.ts';
 import { hashSecret, secretMatches, tokenDigest } from '../secrets.ts';
 import { ensureUserSeed } from '../seed/user.ts';
 import { PASSWORD_PATTERN } from './user.ts';
@@ -124,6 +124,7 @@ function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // "code" is what the provider's SDK gave the app. There is no provider here: the seed's fixed values
   // stand for its accounts in test mode only, so outside it nobody signs in with a known value.
   app.get('/auth/app/getAccessToken', async (req) => {
+    // One text each: server.ts refuses a repeated name before any route runs.
     const { source, code, type } = req.query as Record<string, string | undefined>;
     if (!source || !SOURCES.has(source)) return ctx.fail(500, '不支持的登录方式');
     if (!code) return ctx.fail(500, 'code不能为空');
@@ -152,6 +153,7 @@ function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/auth/app/quickLogin', async (req) => {
     const { accessToken, type } = ctx.requireFields(req, ['accessToken', 'type']);
     if (type !== MANAGER_CLIENT) return ctx.fail(500, '登录类型错误');
+    if (typeof accessToken !== 'string') return ctx.fail(500, msgBadValue('accessToken'));
     if (!ctx.testMode) return ctx.fail(500, MSG_QUICK_LOGIN_FAILED);
     ensureUserSeed(ctx.db);
     const row = ctx.db.prepare('SELECT mobile FROM carrier_tokens WHERE accessToken = ?').get(accessToken) as

@@ -96,6 +96,50 @@ describe('adding a card', () => {
   });
 });
 
+describe('one card, one account', () => {
+  const SEEDED_CARD = '6222021202041234567';
+  const addSeededCard = async (token: string) =>
+    call('POST', '/user/userBank/add', addForm(SEEDED_CARD, await sentCode(NEW_MANAGER)), token);
+
+  it('refuses a card bound to another account with a clear message, and binds nothing', async () => {
+    const token = await tokenOf(NEW_MANAGER);
+    const refused = await addSeededCard(token);
+    expect(refused).toEqual({ code: 500, data: null, msg: '该银行卡已被其他账号绑定' });
+    expect((await call('GET', '/user/userBank/list', undefined, token)).data).toEqual([]);
+  });
+
+  it('binds a card again once the other account has unbound it', async () => {
+    const owner = await tokenOf(SEED_MANAGERS.approved.mobile);
+    const unbound = await call(
+      'POST',
+      '/user/userBank/unbind',
+      { bankId: 6001, payPassword: SEED_PAY_PASSWORD },
+      owner,
+    );
+    expect(unbound.code).toBe(200);
+    const token = await tokenOf(NEW_MANAGER);
+    expect((await addSeededCard(token)).code).toBe(200);
+  });
+
+  it('leaves a card two accounts add at once with one of them', async () => {
+    const card = '6222021202049876543';
+    const tokens = [await tokenOf(NEW_MANAGER), await tokenOf(SEED_MANAGERS.approved.mobile)];
+    const forms = [
+      addForm(card, await sentCode(NEW_MANAGER)),
+      {
+        ...addForm(card, await sentCode(SEED_MANAGERS.approved.mobile)),
+        mobile: SEED_MANAGERS.approved.mobile,
+      },
+    ];
+    const answers = await Promise.all(forms.map((f, i) => call('POST', '/user/userBank/add', f, tokens[i])));
+    expect(answers.map((a) => a.code).sort()).toEqual([200, 500]);
+    const lists = await Promise.all(tokens.map((t) => call('GET', '/user/userBank/list', undefined, t)));
+    expect(
+      lists.flatMap((l) => l.data).filter((c: { bankNum: string }) => c.bankNum.endsWith('6543')),
+    ).toHaveLength(1);
+  });
+});
+
 describe('unbinding with the pay password', () => {
   const unbind = (token: string, payPassword: string, bankId = 6002) =>
     call('POST', '/user/userBank/unbind', { bankId, payPassword }, token);

@@ -20,6 +20,7 @@ const CARD_NUMBER = /^\d{12,19}$/;
 const PAY_PASSWORD = /^\d{6}$/;
 const MAX_CARDS = 10;
 export const MSG_CREDIT_CARD = '当前不支持信用卡，请使用储蓄卡';
+export const MSG_CARD_BOUND_ELSEWHERE = '该银行卡已被其他账号绑定';
 
 interface CardRow {
   id: number;
@@ -87,7 +88,11 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const cards = ctx.db.prepare('SELECT bankNum FROM bank_cards WHERE userId = ?').all(user.id) as CardRow[];
     if (cards.some((c) => c.bankNum === bankNum)) return ctx.fail(FAIL, '该银行卡已绑定');
     if (cards.length >= MAX_CARDS) return ctx.fail(FAIL, `最多绑定${MAX_CARDS}张银行卡`);
-    ctx.db.transaction(() => {
+    // One card, one account: money withdrawn to it must reach the account holder only. Checked in the
+    // transaction that writes, so two accounts adding the card at once leave it with one.
+    const boundElsewhere = ctx.db.prepare('SELECT 1 FROM bank_cards WHERE bankNum = ? AND userId <> ?');
+    const added = ctx.db.transaction((): boolean => {
+      if (boundElsewhere.get(bankNum, user.id)) return false;
       if (isDefault === 1 || cards.length === 0) {
         ctx.db.prepare('UPDATE bank_cards SET isDefault = 0 WHERE userId = ?').run(user.id);
       }
@@ -106,8 +111,9 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
           mobile,
           ctx.now(),
         );
+      return true;
     })();
-    return ctx.ok();
+    return added ? ctx.ok() : ctx.fail(FAIL, MSG_CARD_BOUND_ELSEWHERE);
   });
 
   app.post('/user/userBank/unbind', async (req) => {

@@ -446,11 +446,11 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/order/managerWork/operateWorkOrder', async (req) => {
     const user = manager(req);
-    const { orderList, operateType, masterId } = ctx.requireFields(req, [
-      'orderList',
-      'operateType',
-      'masterId',
-    ]);
+    const { orderList, operateType, masterId } = ctx.requireFields(
+      req,
+      ['orderList', 'operateType', 'masterId'],
+      ['orderList'],
+    );
     if (operateType !== ASSIGN_WORK_ORDERS) return ctx.fail(FAIL, '操作类型错误');
     if (!Array.isArray(orderList) || orderList.length === 0 || !orderList.every(isInteger)) {
       return ctx.fail(FAIL, '请选择要分配的工单');

@@ -1,11 +1,16 @@
 // @vitest-environment node
-import { createHmac } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import forge from 'node-forge';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  credentialsOf as storageCredentials,
+  policyOf,
+  postUpload,
+  signPolicy,
+  type UserCredentials,
+} from '../testing/storageClient.ts';
 import { register, USER_KEY_LIFETIME_S } from './oss';
 
 // The service owner's key: signs for any object key, never handed out.
@@ -30,6 +35,9 @@ beforeAll(async () => {
       if (id === undefined) throw new Error('请先登录');
       return { id };
     },
+    // Sessions that end are the server's part (ossSession.test.ts); here the tokens never end.
+    sessionOf: (req) => String(req.headers['kelto-token']),
+    sessionActive: (session, userId) => USERS[session] === userId,
     oss: { accessKeyId: ID, accessKeySecret: SECRET, bucket: BUCKET, uploadDir },
     now: () => clock,
   });
@@ -45,16 +53,12 @@ beforeEach(() => {
   clock = Date.UTC(2025, 0, 1);
 });
 
-function policyOf(doc: object): string {
-  return Buffer.from(JSON.stringify(doc)).toString('base64');
-}
-
 const goodPolicy = policyOf({
   expiration: '2030-01-01T00:00:00.000Z',
   conditions: [{ bucket: BUCKET }, ['content-length-range', 0, 1048576000]],
 });
 
-const sign = (policy: string, secret = SECRET) => createHmac('sha1', secret).update(policy).digest('base64');
+const sign = (policy: string, secret = SECRET) => signPolicy(policy, secret);
 
 interface FormParts {
   key?: string;
@@ -65,22 +69,14 @@ interface FormParts {
   bytes?: Uint8Array<ArrayBuffer>;
 }
 
-async function upload(parts: FormParts = {}) {
+function upload(parts: FormParts = {}) {
   const policy = parts.policy ?? goodPolicy;
-  const form = new FormData();
-  form.append('key', parts.key ?? 'test/Android/manager/u1/a.jpg');
-  form.append('success_action_status', '200');
-  form.append('OSSAccessKeyId', parts.OSSAccessKeyId ?? ID);
-  form.append('policy', policy);
-  form.append('Signature', parts.Signature ?? sign(policy, parts.secret));
-  form.append('contentType', 'image/jpg');
-  form.append('file', new Blob([parts.bytes ?? new Uint8Array([0xff, 0xd8, 1, 2])]), 'a.jpg');
-  const request = new Request('http://local/', { method: 'POST', body: form });
-  return app.inject({
-    method: 'POST',
-    url: '/',
-    headers: { 'content-type': request.headers.get('content-type')! },
-    payload: Buffer.from(await request.arrayBuffer()),
+  return postUpload(app, {
+    key: parts.key ?? 'test/Android/manager/u1/a.jpg',
+    accessKeyId: parts.OSSAccessKeyId ?? ID,
+    policy,
+    signature: parts.Signature ?? sign(policy, parts.secret),
+    bytes: parts.bytes,
   });
 }
 
@@ -90,34 +86,7 @@ function storedFiles(): string[] {
     .map((e) => path.relative(uploadDir, path.join(e.parentPath, e.name)));
 }
 
-interface UserCredentials {
-  id: string;
-  secret: string;
-  dir: string;
-  expiresIn: number;
-}
-
-/** The user's credentials as the app reads them: decrypted with the private key of the answer. */
-async function credentialsOf(token: string): Promise<UserCredentials> {
-  const answer = await app.inject({
-    method: 'GET',
-    url: '/system/common/constraint',
-    headers: { 'kelto-token': token },
-  });
-  const { code, data } = answer.json();
-  expect(code).toBe(200);
-  expect(data.prikey).not.toMatch(/BEGIN|\n/);
-  const pem = `-----BEGIN PRIVATE KEY-----\n${data.prikey}\n-----END PRIVATE KEY-----`;
-  const key = forge.pki.privateKeyFromPem(pem);
-  const open = (b64: string) =>
-    forge.util.decodeUtf8(key.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'));
-  return {
-    id: open(data.ossAccessKeyId),
-    secret: open(data.ossAccessKeySecret),
-    dir: data.ossDir,
-    expiresIn: data.ossExpiresIn,
-  };
-}
+const credentialsOf = (token: string): Promise<UserCredentials> => storageCredentials(app, token);
 
 const uploadAs = (c: UserCredentials, parts: FormParts = {}) =>
   upload({ OSSAccessKeyId: c.id, secret: c.secret, ...parts });
@@ -127,6 +96,7 @@ describe('upload credentials', () => {
     const a = await credentialsOf('user-a');
     const b = await credentialsOf('user-b');
     expect(a).toMatchObject({ dir: 'test/42/', expiresIn: USER_KEY_LIFETIME_S });
+    expect(a.prikey).not.toMatch(/BEGIN|\n/);
     expect(b.dir).toBe('test/43/');
     expect(new Set([a.id, b.id, ID]).size).toBe(3);
     expect(new Set([a.secret, b.secret, SECRET]).size).toBe(3);

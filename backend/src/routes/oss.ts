@@ -34,6 +34,10 @@ export interface OssRouteContext {
   readonly now?: () => number;
   /** The signed-in user of the request; throws (answering code 401) without one. */
   requireUser(req: FastifyRequest): { readonly id: number };
+  /** The session the request's token names. */
+  sessionOf(req: FastifyRequest): string;
+  /** Whether that session of the user is still signed in. */
+  sessionActive(session: string, userId: number): boolean;
 }
 
 const DEFAULT_UPLOAD_DIR = path.resolve(import.meta.dirname, '../../data/uploads');
@@ -65,10 +69,11 @@ export function userFolder(userId: number): string {
   return `test/${userId}/`;
 }
 
-/** Short-lived credentials of one user, limited to that user's folder. */
+/** Short-lived credentials of one user, limited to that user's folder and to the session given them. */
 interface UserKey {
   readonly secret: string;
   readonly userId: number;
+  readonly session: string;
   readonly folder: string;
   readonly expiresAt: number;
 }
@@ -82,12 +87,13 @@ class UserKeys {
     private readonly now: () => number,
   ) {}
 
-  issue(userId: number): { id: string; key: UserKey } {
+  issue(userId: number, session: string): { id: string; key: UserKey } {
     this.#prune(userId);
     const id = `STS.${randomBytes(12).toString('hex').toUpperCase()}`;
     const key: UserKey = {
       secret: randomBytes(24).toString('base64url'),
       userId,
+      session,
       folder: userFolder(userId),
       expiresAt: this.now() + this.lifetimeMs,
     };
@@ -97,6 +103,10 @@ class UserKeys {
 
   find(id: string): UserKey | undefined {
     return this.#keys.get(id);
+  }
+
+  forget(id: string): void {
+    this.#keys.delete(id);
   }
 
   // Expired pairs go; of this user's live ones the newest USER_KEYS_KEPT - 1 stay (map order is issue order).
@@ -132,7 +142,7 @@ function hasUnsafeChar(key: string): boolean {
   return false;
 }
 
-function isSafeKey(key: string): boolean {
+export function isSafeKey(key: string): boolean {
   if (key === '' || Buffer.byteLength(key) > 1023 || hasUnsafeChar(key)) return false;
   return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
@@ -267,7 +277,7 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
   // along for the app; the three texts keep the shape the app decrypts.
   app.get('/system/common/constraint', async (req) => {
     const user = ctx.requireUser(req);
-    const { id, key } = userKeys.issue(user.id);
+    const { id, key } = userKeys.issue(user.id, ctx.sessionOf(req));
     return ctx.ok({
       prikey: privateKeyBody,
       ossAccessKeyId: encrypt(id),
@@ -284,6 +294,12 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
     if (!key) throw new Refusal(403, 'InvalidAccessKeyId', 'The access key id does not exist.');
     if (key.expiresAt <= now())
       throw new Refusal(403, 'SecurityTokenExpired', 'The access key id has expired.');
+    // Asked at every upload, so whatever ended the session (logout, account closing, a password or
+    // number change, its expiry) ends these credentials too.
+    if (!ctx.sessionActive(key.session, key.userId)) {
+      userKeys.forget(id);
+      throw new Refusal(403, 'InvalidAccessKeyId', 'The access key id has ended with its session.');
+    }
     return { secret: key.secret, folder: key.folder };
   };
 

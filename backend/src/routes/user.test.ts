@@ -417,17 +417,20 @@ describe('field lengths', () => {
     expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data).toMatchObject(edit);
   });
 
-  it.each([
-    ['headImg', 512, '头像地址'],
-    ['userName', 30, '昵称'],
-    ['birthday', 20, '生日'],
-  ])('takes a profile %s of %i characters and refuses a longer one', async (key, max, label) => {
+  // An avatar is a key of the user's own folder: the long one is such a key.
+  const avatarOf = (n: number) => `/test/1/${'a'.repeat(n - '/test/1/.jpg'.length)}.jpg`;
+
+  it.each<[string, number, string, (n: number) => string]>([
+    ['headImg', 512, '头像地址', avatarOf],
+    ['userName', 30, '昵称', text],
+    ['birthday', 20, '生日', text],
+  ])('takes a profile %s of %i characters and refuses a longer one', async (key, max, label, value) => {
     const token = await tokenOf();
-    expect((await call('POST', '/user/account/update', { [key]: text(max) }, token)).code).toBe(200);
-    const r = await call('POST', '/user/account/update', { [key]: text(max + 1) }, token);
+    expect((await call('POST', '/user/account/update', { [key]: value(max) }, token)).code).toBe(200);
+    const r = await call('POST', '/user/account/update', { [key]: value(max + 1) }, token);
     expect([r.code, r.msg]).toEqual([500, `${label}不能超过${max}个字符`]);
     const user = (await call('GET', '/auth/app/getLoginUser', undefined, token)).data;
-    expect(user[key]).toBe(text(max));
+    expect(user[key]).toBe(value(max));
   });
 
   it.each(['/user/account/update', '/user/managerInfo/add', '/user/managerInfo/update'])(

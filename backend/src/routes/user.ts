@@ -7,6 +7,7 @@ import { hashSecret } from '../secrets.ts';
 import { ensureUserSeed } from '../seed/user.ts';
 import { managerByMobile, MOBILE_EXACT_PATTERN, MOBILE_PATTERN, userInfoOf } from '../users.ts';
 import { customerChatUrl } from './customerChat.ts';
+import { isSafeKey, userFolder } from './oss.ts';
 
 /**
  * The user service: account security ("/user/account/*"), the manager application
@@ -85,6 +86,38 @@ function overLength(body: Body, limits: FieldLimits): string | null {
     if (typeof v === 'string' && v.length > max) return `${label}不能超过${max}个字符`;
   }
   return null;
+}
+
+export const MSG_BAD_AVATAR = '头像地址不正确，请重新上传头像';
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * What an avatar may point at: a key of the user's own storage folder, bare or after "/" (as the
+ * upload answers it), or that key's address on this server, which is the image host. Anything else
+ * (another site, a script address, another user's objects) would be shown to whoever sees the avatar.
+ */
+function isOwnStorageImage(value: string, userId: number, req: FastifyRequest): boolean {
+  const ownKey = (key: string) => key.startsWith(userFolder(userId)) && isSafeKey(key);
+  if (!/^https?:/i.test(value)) return ownKey(value.startsWith('/') ? value.slice(1) : value);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  // The port the request really reached, not the Host header the client wrote.
+  const port = req.socket.localPort;
+  return (
+    url.protocol === 'http:' &&
+    LOOPBACK_NAMES.has(url.hostname) &&
+    port !== undefined &&
+    url.port === String(port) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.search === '' &&
+    url.hash === '' &&
+    ownKey(url.pathname.slice(1))
+  );
 }
 
 function bodyOf(req: FastifyRequest): Body {
@@ -311,6 +344,9 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       const v = body[key];
       if (v === undefined) continue;
       if (v !== null && typeof v !== 'string') return ctx.fail(FAIL, '参数错误');
+      // The avatar the record already holds may come back unchanged with the rest of the record.
+      if (key === 'headImg' && v && v !== user['headImg'] && !isOwnStorageImage(v, user.id, req))
+        return ctx.fail(FAIL, MSG_BAD_AVATAR);
       changes[key] = v;
     }
     if (body['sex'] !== undefined && body['sex'] !== null) {

@@ -9,6 +9,11 @@ import type { RouteContext } from '../context.ts';
  * GET /__webtest/channel?title=T&nested=other|same  a page titled T with buttons that post on the
  *   script channels; `nested` adds a frame of the same page at the other origin or at this one.
  * GET /__webtest/hang  a page whose answer never ends (the frame never finishes loading).
+ * GET /__webtest/probe  a page whose script tries to read and write the windows above it (parent,
+ *   top, opener.top) and writes what it reached into #result.
+ * GET /__webtest/redirect?to=P  a 302 to P, a path or an address on this server (either name).
+ * GET /__webtest/navigate?how=href|open&to=P  a page that goes to P by `location.href` or opens it
+ *   with `window.open`, and writes what `window.open` answered into #opened.
  * GET /__webtest/photo.svg  a picture for the photo gallery's network images.
  */
 
@@ -67,6 +72,57 @@ ${nested}
 </body></html>`;
 }
 
+const PROBE_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>probe</title></head>
+<body style="font:14px sans-serif;margin:8px">
+<p id="href"></p>
+<p id="result"></p>
+<script>
+  document.getElementById('href').textContent = location.href;
+  var targets = {
+    parent: function () { return window.parent; },
+    top: function () { return window.top; },
+    'opener.top': function () { return window.opener && window.opener.top; }
+  };
+  var out = [];
+  for (var name in targets) {
+    var w;
+    try { w = targets[name](); } catch (e) { out.push(name + ': blocked'); continue; }
+    if (!w || w === window) { out.push(name + ': none'); continue; }
+    try {
+      var seen = w.document.title + ' ' + w.localStorage.length;
+      w.document.title = 'reached';
+      w.localStorage.setItem('reached', '1');
+      w.document.body.appendChild(document.createElement('div')).id = 'reached';
+      out.push(name + ': read ' + seen);
+    } catch (e) {
+      out.push(name + ': blocked');
+    }
+  }
+  document.getElementById('result').textContent = out.join('; ');
+</script>
+</body></html>`;
+
+/** P when it is a path or an address of this server under either of its names, else null. */
+function ownTarget(req: FastifyRequest, to: string): string | null {
+  if (/^\/(?!\/)/.test(to)) return to;
+  const other = otherOrigin(req);
+  const here = `http://${req.headers.host ?? ''}`;
+  return [here, other].some((o) => o !== null && to.startsWith(`${o}/`)) ? to : null;
+}
+
+function navigatePage(how: string, target: string): string {
+  // A script literal that no "</script>" inside the address can end.
+  const to = JSON.stringify(target).replace(/</g, '\\u003c');
+  const go =
+    how === 'open'
+      ? `var w = window.open(${to}); document.getElementById('opened').textContent = String(w);`
+      : `location.href = ${to};`;
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>navigate</title></head>
+<body><p id="opened"></p><script>setTimeout(function () { ${go} }, 0);</script></body></html>`;
+}
+
 export function register(app: FastifyInstance, ctx: RouteContext): void {
   if (!ctx.testMode) return;
 
@@ -79,6 +135,21 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.get('/__webtest/photo.svg', async (_req, reply) => reply.type('image/svg+xml').send(PHOTO));
+
+  app.get('/__webtest/probe', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PROBE_PAGE));
+
+  app.get('/__webtest/redirect', async (req, reply) => {
+    const to = ownTarget(req, query(req, 'to'));
+    return to === null
+      ? reply.code(400).send('to must be an address of this server')
+      : reply.redirect(to, 302);
+  });
+
+  app.get('/__webtest/navigate', async (req, reply) => {
+    const to = ownTarget(req, query(req, 'to'));
+    if (to === null) return reply.code(400).send('to must be an address of this server');
+    return reply.type('text/html; charset=utf-8').send(navigatePage(query(req, 'how'), to));
+  });
 
   app.get('/__webtest/hang', (req, reply) => {
     reply.hijack();

@@ -80,16 +80,17 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       db.prepare('SELECT * FROM withdrawals WHERE userId = ? AND requestId = ?').get(user.id, requestId) as
         WithdrawalRow | undefined;
     const seen = earlier();
-    if (seen) {
-      if (seen.amount !== amount || seen.bankId !== bankId) return ctx.fail(FAIL, MSG_REQUEST_ID_REUSED);
-      return ctx.ok(answerOf(seen, balanceFen(db, user.id)));
+    if (seen && (seen.amount !== amount || seen.bankId !== bankId))
+      return ctx.fail(FAIL, MSG_REQUEST_ID_REUSED);
+    if (!seen) {
+      const card = db.prepare('SELECT id FROM bank_cards WHERE id = ? AND userId = ?').get(bankId, user.id);
+      if (!card) return ctx.fail(FAIL, '银行卡不存在');
     }
-    const card = db.prepare('SELECT id FROM bank_cards WHERE id = ? AND userId = ?').get(bankId, user.id);
-    if (!card) return ctx.fail(FAIL, '银行卡不存在');
-    // Outside the transaction below: a wrong password counts towards the lock even though nothing else
-    // is written.
+    // A replay is answered only under the right pay password too. Outside the transaction below: a
+    // wrong password counts towards the lock even though nothing else is written.
     const check = checkPayPassword(ctx, user, payPassword);
     if (!check.ok) return ctx.fail(FAIL, check.msg);
+    if (seen) return ctx.ok(answerOf(seen, balanceFen(db, user.id)));
     const result = db.transaction((): { row: WithdrawalRow; balance: number } | string => {
       // A concurrent twin of this request may have been written meanwhile.
       const twin = earlier();

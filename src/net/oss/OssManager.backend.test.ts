@@ -12,7 +12,13 @@ import { OssManager, postUploadForm, type OssTransport } from './OssManager';
 const ROUTE = '../../../backend/src/routes/oss.ts';
 type Register = (
   app: FastifyInstance,
-  ctx: { ok(data: unknown): unknown; requireUser(req: unknown): { id: number }; oss?: object },
+  ctx: {
+    ok(data: unknown): unknown;
+    requireUser(req: unknown): { id: number };
+    sessionOf(req: unknown): string;
+    sessionActive(session: string, userId: number): boolean;
+    oss?: object;
+  },
 ) => void;
 
 let app: FastifyInstance;
@@ -27,6 +33,8 @@ beforeAll(async () => {
   register(app, {
     ok: (data) => ({ code: 200, data, msg: 'success' }),
     requireUser: () => ({ id: 5 }),
+    sessionOf: () => 'session-of-user-5',
+    sessionActive: () => true,
     oss: {
       accessKeyId: 'APPTESTID',
       accessKeySecret: 'app-test-secret',

@@ -1,6 +1,10 @@
 /// <reference types="node" />
 import { constants, createHmac, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { Registry } from '../../common/registry/Registry';
+import { LoginManager } from '../../common/LoginManager';
+import { ZQSpManager } from '../../common/ZQSpManager';
+import { PreferencesDouble } from '../../platform/preferences.double';
+import { SecureStorageDouble } from '../../platform/secureStorage.double';
 import { UserInfoController } from '../../common/UserInfoController';
 import { settings } from '../../config/settings';
 import { UserInfoModel } from '../../models/user/UserInfoModel';
@@ -147,6 +151,30 @@ describe('OssManager credentials', () => {
     Registry.find(UserInfoController).userInfo.set(UserInfoModel.fromJson({ id: 8 }));
     expect(await manager.uploadImage(photo())).toMatch(/^\/test\/8\//);
     expect(transport.fetches).toBe(2);
+  });
+
+  it('fetches the credentials of a new session of the same user', async () => {
+    signInAs(7);
+    ZQSpManager.resetForTest({ plain: new PreferencesDouble(), secure: new SecureStorageDouble() });
+    LoginManager.resetForTest();
+    await ZQSpManager.getInstance();
+    const sessions = LoginManager.getInstance();
+    await sessions.saveToken({
+      access_token: 'first',
+      expires_in: 7200,
+      expires_time: Date.now() + 3_600_000,
+    });
+    expect(await manager.uploadImage(photo())).not.toBe('');
+    expect(await manager.uploadImage(photo())).not.toBe('');
+    await sessions.saveToken({
+      access_token: 'second',
+      expires_in: 7200,
+      expires_time: Date.now() + 3_600_000,
+    });
+    transport.answers = [constraint()];
+    expect(await manager.uploadImage(photo())).not.toBe('');
+    expect(transport.fetches).toBe(2);
+    LoginManager.resetForTest();
   });
 
   it('fetches anew on the upload after the storage service refused the credentials', async () => {

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { settings } from '../../config/settings';
+import { LoginManager } from '../../common/LoginManager';
 import { Registry } from '../../common/registry/Registry';
 import { UserInfoController } from '../../common/UserInfoController';
 import { QVDateUtils } from '../../common/utils/QVDateUtils';
@@ -106,6 +107,11 @@ function signedInUserId(): number | null {
   return Registry.findOrNull(UserInfoController)?.userInfo.value.id ?? null;
 }
 
+/** The session the credentials are fetched under: the backend ends them with it. */
+function currentSession(): string {
+  return LoginManager.getInstance().effectiveToken;
+}
+
 /** Last segment of the path, and the text after its last "." (the photo's type). */
 function nameAndExtension(file: ImageFile | File): { name: string; extension: string } {
   const path = 'path' in file ? file.path : file.name;
@@ -122,7 +128,8 @@ function nameAndExtension(file: ImageFile | File): { name: string; extension: st
  * Uploads photos straight to the object-storage service on the image host as a signed form. The
  * upload credentials live in memory only, never stored or logged. They belong to the signed-in user
  * and write only into that user's folder, so they are fetched again when they expire, when another
- * user signs in, and after the storage service refused them.
+ * user signs in or the same user signs in anew (the backend ends them with the session), and
+ * after the storage service refused them.
  */
 export class OssManager {
   static #instance: OssManager | undefined;
@@ -134,6 +141,8 @@ export class OssManager {
   #renewAt: number | null = null;
   /** The user the credentials were fetched for. */
   #owner: number | null = null;
+  /** The session they were fetched under (memory only, like the credentials themselves). */
+  #session: string | null = null;
   readonly #policyText: string;
   readonly #transport: OssTransport;
 
@@ -160,6 +169,7 @@ export class OssManager {
   async init(): Promise<boolean> {
     try {
       const owner = signedInUserId();
+      const session = currentSession();
       const answer = readEnvelope(await this.#transport.fetchConstraint());
       if (answer.code !== 200) return false;
       const key = privateKeyFromBody(textField(answer.data, 'prikey'));
@@ -172,6 +182,7 @@ export class OssManager {
       this.#renewAt =
         lifetime === null ? null : this.#transport.now() + Math.max(0, lifetime * 1000 - EXPIRY_MARGIN_MS);
       this.#owner = owner;
+      this.#session = session;
       return true;
     } catch {
       return false;
@@ -185,7 +196,7 @@ export class OssManager {
   #credentialsCurrent(): boolean {
     if (!this.#hasCredentials()) return false;
     if (this.#renewAt !== null && this.#transport.now() >= this.#renewAt) return false;
-    return this.#owner === signedInUserId();
+    return this.#owner === signedInUserId() && this.#session === currentSession();
   }
 
   #forgetCredentials(): void {
@@ -193,6 +204,7 @@ export class OssManager {
     this.#accessKeySecret = '';
     this.#folder = null;
     this.#renewAt = null;
+    this.#session = null;
   }
 
   /** The form's signature over the Base64 policy; "" when no credentials could be had. */
