@@ -323,18 +323,82 @@ test.describe('application detail', () => {
 });
 
 test.describe('franchise contract on iOS', () => {
-  test('opens the contract in the in-app web page', async ({ page, app, backend }) => {
+  const viewer = (page: Page) => page.locator('[data-route="/webViewPage"]');
+  const canvas = (page: Page) => viewer(page).getByTestId('pdf-page-canvas');
+  const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+  /** Dark pixels of the drawn canvas, in all and in its top eighth (where the title is). */
+  const inkOf = (page: Page) =>
+    canvas(page).evaluate((c: HTMLCanvasElement) => {
+      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+      let all = 0;
+      let title = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i]! + data[i + 1]! + data[i + 2]! < 300) {
+          all++;
+          if (i / 4 / c.width < c.height / 8) title++;
+        }
+      }
+      return { all, title, width: c.width };
+    });
+
+  test("draws the contract in the app's own viewer, with its title bar, back arrow and zoom", async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const fetched: string[] = [];
+    page.on('requestfinished', (r) => fetched.push(new URL(r.url()).pathname));
     await startAs(page, app, backend, 'approved', '/auditInfoDetailPage');
     await page.locator('[data-row="加盟协议"]').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
-    await expect(page.locator('[data-route="/webViewPage"] [data-testid="appbar"]')).toContainText(
-      '加盟协议',
-    );
-    await expect(page.locator('[data-testid="web-view-frame"]')).toHaveAttribute(
-      'src',
-      `${backend.url}/contract/manager-1.pdf`,
-    );
+    await expect(viewer(page).getByTestId('appbar')).toContainText('加盟协议');
+    await expect(canvas(page)).toHaveAttribute('data-rendered', 'true');
+    // The page is drawn, its Chinese title too (the character map came from the app's own origin).
+    const ink = await inkOf(page);
+    expect(ink.all).toBeGreaterThan(500);
+    expect(ink.title).toBeGreaterThan(200);
+    expect(fetched).toContain('/contract/manager-1.pdf');
+    expect(fetched).toContain('/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
+    expect(fetched.some((p) => /\/assets\/pdf\.worker\.min-[\w-]+\.mjs$/.test(p))).toBe(true);
+    expect(page.locator('[data-testid="web-view-frame"]')).toHaveCount(0);
+    await expect(viewer(page).getByTestId('pdf-page-count')).toHaveText('1 / 1');
+    await shot(page, 'contract-pdf');
+
+    await viewer(page).getByRole('button', { name: '放大' }).click();
+    await expect(viewer(page).getByTestId('pdf-view')).toHaveAttribute('data-zoom', '1.5');
+    await expect(canvas(page)).toHaveAttribute('data-rendered', 'true');
+    await expect.poll(async () => (await inkOf(page)).width).toBeGreaterThan(ink.width * 1.4);
+    await viewer(page).getByRole('button', { name: '缩小' }).click();
+    await expect(viewer(page).getByTestId('pdf-view')).toHaveAttribute('data-zoom', '1');
+
+    await viewer(page).getByTestId('basepage-back').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoDetailPage');
   });
+
+  const FAILURES = [
+    [
+      'a damaged PDF',
+      { body: 'this is no PDF at all', contentType: 'application/pdf' },
+      '文件已损坏或格式不支持，无法打开',
+    ],
+    [
+      'a PDF the server fails to send',
+      { status: 500, body: 'fail', contentType: 'text/plain' },
+      '文件加载失败，请稍后重试',
+    ],
+  ] as const;
+  for (const [name, rule, message] of FAILURES) {
+    test(`${name} is said in Chinese and leaves nothing open`, async ({ page, app, backend }) => {
+      await startAs(page, app, backend, 'approved', '/auditInfoDetailPage');
+      await backend.inject({ method: 'GET', path: '/contract/manager-1.pdf', ...rule });
+      await page.locator('[data-row="加盟协议"]').click();
+      await expect(toast(page, message)).toBeVisible();
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoDetailPage');
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('franchise contract on Android', () => {

@@ -10,6 +10,15 @@ export function fetchUrl(url: string, imageHost: string): string {
   return imageHost + url;
 }
 
+/** Whether a full address names a PDF file (by its path, whatever the case of ".pdf"). */
+export function isPdfAddress(url: string): boolean {
+  try {
+    return new URL(url).pathname.toLowerCase().endsWith('.pdf');
+  } catch {
+    return false;
+  }
+}
+
 type HostSettings = Pick<AppSettings, 'apiBaseProduction' | 'apiBaseTest' | 'agreementHost'>;
 
 /**
