@@ -8,7 +8,7 @@ import {
   type App,
   type Backend,
 } from './fixtures';
-import { openSignedOut } from './mainSession';
+import { openSignedOut, storeSession } from './mainSession';
 
 // The manager application from a seeded account that never applied: the wizard's two steps, the
 // four documents through the file chooser and the crop step, the submission and the verification
@@ -65,19 +65,7 @@ async function logInNotApplied(page: Page, app: App): Promise<void> {
 /** The session of the account that never applied, stored through the API; the app opens on the wizard. */
 async function startOnWizard(page: Page, app: App, backend: Backend): Promise<void> {
   const seed = SEED_MANAGERS.notApplied;
-  const token = await backend.login(seed.mobile, seed.password);
-  await app.open();
-  await waitForTestHook(page, 'secure');
-  await page.evaluate(
-    async ({ token, user }) => {
-      const t = (window as unknown as { __test: Hook }).__test;
-      await t.secure.write('zembra-token-key', JSON.stringify(token));
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-      t.prefs.set('zembra-user-info-key', JSON.stringify(user));
-    },
-    { token, user: { id: seed.id, auditStatus: -1, mobile: seed.mobile } },
-  );
+  await storeSession(page, app, backend, { id: seed.id, auditStatus: -1, mobile: seed.mobile }, seed);
   await page.goto(`/?platform=${app.settings.platform ?? 'ios'}`);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/applyManagerAuthPage');
 }
@@ -561,19 +549,7 @@ async function startOnAuditPage(
   backend: Backend,
   seed: { id: number; mobile: string; password: string },
 ): Promise<Record<string, unknown>> {
-  const token = await backend.login(seed.mobile, seed.password);
-  await app.open();
-  await waitForTestHook(page, 'secure');
-  await page.evaluate(
-    async ({ token, user }) => {
-      const t = (window as unknown as { __test: Hook }).__test;
-      await t.secure.write('zembra-token-key', JSON.stringify(token));
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-      t.prefs.set('zembra-user-info-key', JSON.stringify(user));
-    },
-    { token, user: { id: seed.id, auditStatus: 0, mobile: seed.mobile } },
-  );
+  await storeSession(page, app, backend, { id: seed.id, auditStatus: 0, mobile: seed.mobile }, seed);
   const detail = page.waitForResponse((r) => r.url().includes('/user/managerInfo/detail'));
   await page.goto(`/?platform=${app.settings.platform ?? 'ios'}`);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoPage');
