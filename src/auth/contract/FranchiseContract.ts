@@ -24,9 +24,9 @@ export function contractAddress(address: string): string {
 
 /**
  * The franchise contract: the in-app file page on iOS (which draws a PDF itself), a PDF downloaded
- * and opened in the system viewer on Android. One instance per screen, from `start` to `dispose`: it holds the screen's
- * receive port (under "downloader_send_port" while no other screen has the name) and the downloader's
- * callback.
+ * and opened in the system viewer on Android. One instance per screen, from `start` to `dispose`:
+ * it holds the screen's receive port (under "downloader_send_port" while no other screen has the
+ * name) and the downloader's callback.
  */
 export class FranchiseContract {
   private readonly port = new ReceivePort();

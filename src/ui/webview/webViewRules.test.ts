@@ -20,6 +20,7 @@ describe('isPdfAddress', () => {
     ['https://h5.example.com/#/contract.pdf', false],
     ['https://h5.example.com/pdf', false],
     ['/contract/manager-1.pdf', false],
+    ['javascript:alert(1)//a.pdf', false],
   ])('%s: %s', (url, pdf) => {
     expect(isPdfAddress(url)).toBe(pdf);
   });

@@ -10,10 +10,11 @@ export function fetchUrl(url: string, imageHost: string): string {
   return imageHost + url;
 }
 
-/** Whether a full address names a PDF file (by its path, whatever the case of ".pdf"). */
+/** Whether a full web address names a PDF file (by its path, whatever the case of ".pdf"). */
 export function isPdfAddress(url: string): boolean {
   try {
-    return new URL(url).pathname.toLowerCase().endsWith('.pdf');
+    const { protocol, pathname } = new URL(url);
+    return (protocol === 'https:' || protocol === 'http:') && pathname.toLowerCase().endsWith('.pdf');
   } catch {
     return false;
   }
