@@ -3,11 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileEntryEagerly } from './build/compileEntryEagerly';
+import { pdfjsAssets } from './build/pdfjsAssets';
 
 // `vite build --mode test` produces the build the browser tests drive: only it carries the
 // test hook (window.__test) that scripts the platform doubles.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileEntryEagerly()],
+  plugins: [react(), compileEntryEagerly(), pdfjsAssets()],
   resolve: {
     // The component library comes through our module, which gives it React 19's renderer.
     alias: [

@@ -2,6 +2,8 @@
 // JavaScript loaded before the start route shows, and the time from navigation until the login
 // screen can take input, in headless Chromium with the CPU throttled 4x.
 // Run: npm run bench:startup   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
+// The time's budget is judged on the median of three runs: one run's ratio moves with the load of
+// the machine. The exit code is 1 when a row is over its budget.
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { compileEntryEagerly } from '../build/compileEntryEagerly';
+import { printVerdict } from './budget';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ROUNDS = 11;
@@ -204,15 +207,23 @@ async function main(): Promise<void> {
       .sort((a, b) => b.kb - a.kb);
     for (const { f, kb } of appFiles) console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${f}`);
     const [app, empty] = results;
-    const kbRatio = app.kb / empty.kb;
-    const msRatio = app.ms / empty.ms;
-    console.log(`ratios app / empty: JavaScript ${kbRatio.toFixed(2)}x, time ${msRatio.toFixed(2)}x`);
-    console.log(
-      `target: at most ${TARGET_JS_KB} KB gzipped before the start route — ${app.kb <= TARGET_JS_KB ? 'met' : 'NOT met'}`,
-    );
-    console.log(
-      `target: time within ${TARGET_TIME_RATIO}x the empty page — ${msRatio <= TARGET_TIME_RATIO ? 'met' : 'NOT met'}`,
-    );
+    console.log(`ratio app / empty, JavaScript: ${(app.kb / empty.kb).toFixed(2)}x`);
+    printVerdict([
+      {
+        label: 'start chunk: JS before the start route, gzipped',
+        value: app.kb,
+        unit: 'KB',
+        limit: TARGET_JS_KB,
+        kind: 'max',
+      },
+      {
+        label: 'start: time to an interactive login / an empty React page',
+        value: app.ms / empty.ms,
+        unit: 'x',
+        limit: TARGET_TIME_RATIO,
+        kind: 'max',
+      },
+    ]);
   } finally {
     await browser.close();
     for (const s of servers) s.close();

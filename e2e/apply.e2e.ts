@@ -8,7 +8,7 @@ import {
   type App,
   type Backend,
 } from './fixtures';
-import { openSignedOut } from './mainSession';
+import { openSignedOut, storeSession } from './mainSession';
 
 // The manager application from a seeded account that never applied: the wizard's two steps, the
 // four documents through the file chooser and the crop step, the submission and the verification
@@ -65,19 +65,7 @@ async function logInNotApplied(page: Page, app: App): Promise<void> {
 /** The session of the account that never applied, stored through the API; the app opens on the wizard. */
 async function startOnWizard(page: Page, app: App, backend: Backend): Promise<void> {
   const seed = SEED_MANAGERS.notApplied;
-  const token = await backend.login(seed.mobile, seed.password);
-  await app.open();
-  await waitForTestHook(page, 'secure');
-  await page.evaluate(
-    async ({ token, user }) => {
-      const t = (window as unknown as { __test: Hook }).__test;
-      await t.secure.write('zembra-token-key', JSON.stringify(token));
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-      t.prefs.set('zembra-user-info-key', JSON.stringify(user));
-    },
-    { token, user: { id: seed.id, auditStatus: -1, mobile: seed.mobile } },
-  );
+  await storeSession(page, app, backend, { id: seed.id, auditStatus: -1, mobile: seed.mobile }, seed);
   await page.goto(`/?platform=${app.settings.platform ?? 'ios'}`);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/applyManagerAuthPage');
 }
@@ -373,6 +361,12 @@ for (const platform of ['ios', 'android'] as const) {
       await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
       await expect(page.getByTestId('audit-panel')).toBeVisible();
       if (platform === 'ios') await shot(page, 'audit');
+
+      // The next start opens the audit state at once, not the empty form.
+      await page.reload();
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoPage');
+      await expect(page.getByTestId('audit-panel')).toHaveAttribute('data-row', '2');
+      await expect(page.locator('[data-route="/applyManagerAuthPage"]')).toHaveCount(0);
     });
   });
 }
@@ -548,30 +542,36 @@ test.describe('the Android hand-off after logout', () => {
   });
 });
 
+/** A seeded applicant's session stored through the API; the app opens on the audit page. */
+async function startOnAuditPage(
+  page: Page,
+  app: App,
+  backend: Backend,
+  seed: { id: number; mobile: string; password: string },
+): Promise<Record<string, unknown>> {
+  await storeSession(page, app, backend, { id: seed.id, auditStatus: 0, mobile: seed.mobile }, seed);
+  const detail = page.waitForResponse((r) => r.url().includes('/user/managerInfo/detail'));
+  await page.goto(`/?platform=${app.settings.platform ?? 'ios'}`);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoPage');
+  return ((await (await detail).json()) as { data: Record<string, unknown> }).data;
+}
+
+/** Finishes the verification or sign-up page shown in the in-app web page and leaves it. */
+async function finishFlowPage(page: Page, done: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+  const flow = page.frameLocator('[data-testid="web-view-frame"]');
+  await flow.getByRole('button', { name: '完成' }).click();
+  await expect(flow.locator('#status')).toContainText(done);
+  await page.getByTestId('basepage-back').last().click();
+}
+
 test.describe('opened from the audit page', () => {
   test('shows the record once: what is typed stays over redraws; back returns to the audit page', async ({
     page,
     app,
     backend,
   }) => {
-    const seed = SEED_MANAGERS.inAudit;
-    const token = await backend.login(seed.mobile, seed.password);
-    await app.open();
-    await waitForTestHook(page, 'secure');
-    await page.evaluate(
-      async ({ token, user }) => {
-        const t = (window as unknown as { __test: Hook }).__test;
-        await t.secure.write('zembra-token-key', JSON.stringify(token));
-        t.prefs.set('isAgreement', true);
-        t.prefs.set('isFirstOpenApp', false);
-        t.prefs.set('zembra-user-info-key', JSON.stringify(user));
-      },
-      { token, user: { id: seed.id, auditStatus: 0, mobile: seed.mobile } },
-    );
-    const detail = page.waitForResponse((r) => r.url().includes('/user/managerInfo/detail'));
-    await page.goto('/?platform=ios');
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoPage');
-    const record = ((await (await detail).json()) as { data: Record<string, unknown> }).data;
+    const record = await startOnAuditPage(page, app, backend, SEED_MANAGERS.inAudit);
     await page.getByTestId('audit-action').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/applyManagerAuthPage');
     await expect(wizard(page).getByTestId('appbar-back')).toBeVisible();
@@ -592,5 +592,38 @@ test.describe('opened from the audit page', () => {
     await wizard(page).getByTestId('appbar-back').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoPage');
     await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
+  });
+
+  test('"继续认证" with the verification unfinished: the wizard, the verification, the sign-up, then "资料审核中"', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await startOnAuditPage(page, app, backend, SEED_MANAGERS.inAudit);
+    const panel = page.getByTestId('audit-panel');
+    await expect(panel).toHaveAttribute('data-row', '1');
+    await page.getByTestId('audit-action').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/applyManagerAuthPage');
+    await grantPermissions(page);
+    await nextButton(page, 0).click();
+    await expect(step(page, 1)).toBeVisible();
+    await nextButton(page, 1).click();
+
+    // The resubmission is taken and hands over to a new verification.
+    const sent = await backend.waitForRequest({ method: 'POST', path: '/user/managerInfo/add' });
+    expect((sent.body as Record<string, unknown>)['mobile']).toBe(SEED_MANAGERS.inAudit.mobile);
+    await expect(toast(page, '您已提交过申请')).toHaveCount(0);
+    await finishFlowPage(page, '认证完成');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoPage');
+    await expect(panel).toHaveAttribute('data-row', '2');
+
+    // The second "继续认证" is the sign-up; its end leaves the application with the platform.
+    await page.getByTestId('audit-action').click();
+    await finishFlowPage(page, '认证完成');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoPage');
+    await expect(panel).toHaveAttribute('data-row', '3');
+    await expect(panel).toContainText('资料审核中');
+    await expect(page.getByTestId('audit-action')).toHaveText('刷新状态');
+    await shot(page, 'resumed-in-review');
   });
 });

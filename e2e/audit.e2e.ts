@@ -323,18 +323,164 @@ test.describe('application detail', () => {
 });
 
 test.describe('franchise contract on iOS', () => {
-  test('opens the contract in the in-app web page', async ({ page, app, backend }) => {
+  // The first document of a page brings the library and its worker (1.2 MB) along.
+  const PDF_OPENED_MS = 15_000;
+  const viewer = (page: Page) => page.locator('[data-route="/webViewPage"]');
+  const canvas = (page: Page) => viewer(page).getByTestId('pdf-page-canvas');
+  const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+  /** Dark pixels of the drawn canvas, in all and in its top eighth (where the title is). */
+  const inkOf = (page: Page) =>
+    canvas(page).evaluate((c: HTMLCanvasElement) => {
+      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+      let all = 0;
+      let title = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i]! + data[i + 1]! + data[i + 2]! < 300) {
+          all++;
+          if (i / 4 / c.width < c.height / 8) title++;
+        }
+      }
+      return { all, title, width: c.width };
+    });
+
+  test("draws the contract in the app's own viewer, with its title bar, back arrow and zoom", async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const fetched: string[] = [];
+    page.on('requestfinished', (r) => fetched.push(new URL(r.url()).pathname));
     await startAs(page, app, backend, 'approved', '/auditInfoDetailPage');
     await page.locator('[data-row="加盟协议"]').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
-    await expect(page.locator('[data-route="/webViewPage"] [data-testid="appbar"]')).toContainText(
-      '加盟协议',
-    );
-    await expect(page.locator('[data-testid="web-view-frame"]')).toHaveAttribute(
-      'src',
-      `${backend.url}/contract/manager-1.pdf`,
-    );
+    await expect(viewer(page).getByTestId('appbar')).toContainText('加盟协议');
+    await expect(canvas(page)).toHaveAttribute('data-rendered', 'true', { timeout: PDF_OPENED_MS });
+    // The page is drawn, its Chinese title too (the character map came from the app's own origin).
+    const ink = await inkOf(page);
+    expect(ink.all).toBeGreaterThan(500);
+    expect(ink.title).toBeGreaterThan(200);
+    expect(fetched).toContain('/contract/manager-1.pdf');
+    expect(fetched).toContain('/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
+    expect(fetched.some((p) => /\/assets\/pdf\.worker\.min-[\w-]+\.mjs$/.test(p))).toBe(true);
+    expect(page.locator('[data-testid="web-view-frame"]')).toHaveCount(0);
+    await expect(viewer(page).getByTestId('pdf-page-count')).toHaveText('1 / 1');
+    await shot(page, 'contract-pdf');
+
+    await viewer(page).getByRole('button', { name: '放大' }).click();
+    await expect(viewer(page).getByTestId('pdf-view')).toHaveAttribute('data-zoom', '1.5');
+    await expect(canvas(page)).toHaveAttribute('data-rendered', 'true');
+    await expect.poll(async () => (await inkOf(page)).width).toBeGreaterThan(ink.width * 1.4);
+    await viewer(page).getByRole('button', { name: '缩小' }).click();
+    await expect(viewer(page).getByTestId('pdf-view')).toHaveAttribute('data-zoom', '1');
+
+    await viewer(page).getByTestId('basepage-back').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoDetailPage');
   });
+
+  /** A small PDF of one line of Latin text per page, in a standard (not embedded) font. */
+  function pdfOf(lines: readonly string[]): string {
+    const kids = lines.map((_, i) => `${3 + 2 * i} 0 R`).join(' ');
+    const objects = [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      `<< /Type /Pages /Kids [${kids}] /Count ${lines.length} >>`,
+    ];
+    const font = 3 + 2 * lines.length;
+    lines.forEach((line, i) => {
+      const content = `BT /F1 48 Tf 72 700 Td (${line}) Tj ET`;
+      objects.push(
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${4 + 2 * i} 0 R /Resources << /Font << /F1 ${font} 0 R >> >> >>`,
+        `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+      );
+    });
+    objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+    let body = '%PDF-1.4\n';
+    const offsets = objects.map((object, i) => {
+      const at = body.length;
+      body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+      return at;
+    });
+    const xref = body.length;
+    body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+    for (const at of offsets) body += `${String(at).padStart(10, '0')} 00000 n \n`;
+    return `${body}trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  }
+
+  /** Two fingers on the page, spread apart by `spread` pixels each. */
+  async function pinch(page: Page, spread: number): Promise<void> {
+    const box = (await canvas(page).boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + 150];
+    const cdp = await page.context().newCDPSession(page);
+    const at = (d: number) => [
+      { x: cx - 30 - d, y: cy, id: 1 },
+      { x: cx + 30 + d, y: cy, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((spread * i) / 8) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a document of two pages goes page by page, and two fingers zoom it', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await startAs(page, app, backend, 'approved', '/auditInfoDetailPage');
+    await backend.inject({
+      method: 'GET',
+      path: '/contract/manager-1.pdf',
+      body: pdfOf(['Page one', 'Page two']),
+      contentType: 'application/pdf',
+    });
+    await page.locator('[data-row="加盟协议"]').click();
+    const count = viewer(page).getByTestId('pdf-page-count');
+    await expect(count).toHaveText('1 / 2', { timeout: PDF_OPENED_MS });
+    await expect(canvas(page)).toHaveAttribute('data-rendered', 'true', { timeout: PDF_OPENED_MS });
+    const first = await canvas(page).evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    await expect(viewer(page).getByRole('button', { name: '上一页' })).toBeDisabled();
+    await viewer(page).getByRole('button', { name: '下一页' }).click();
+    await expect(count).toHaveText('2 / 2');
+    await expect(canvas(page)).toHaveAttribute('data-page', '2');
+    await expect(canvas(page)).toHaveAttribute('data-rendered', 'true');
+    expect(await canvas(page).evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(first);
+    expect((await inkOf(page)).all).toBeGreaterThan(300);
+    await expect(viewer(page).getByRole('button', { name: '下一页' })).toBeDisabled();
+
+    await pinch(page, 60);
+    await expect
+      .poll(async () => Number(await viewer(page).getByTestId('pdf-view').getAttribute('data-zoom')))
+      .toBeGreaterThan(1.5);
+    await expect(canvas(page)).toHaveAttribute('data-rendered', 'true');
+    await viewer(page).getByRole('button', { name: '上一页' }).click();
+    await expect(count).toHaveText('1 / 2');
+  });
+
+  const FAILURES = [
+    [
+      'a damaged PDF',
+      { body: 'this is no PDF at all', contentType: 'application/pdf' },
+      '文件已损坏或格式不支持，无法打开',
+    ],
+    [
+      'a PDF the server fails to send',
+      { status: 500, body: 'fail', contentType: 'text/plain' },
+      '文件加载失败，请稍后重试',
+    ],
+  ] as const;
+  for (const [name, rule, message] of FAILURES) {
+    test(`${name} is said in Chinese and leaves nothing open`, async ({ page, app, backend }) => {
+      await startAs(page, app, backend, 'approved', '/auditInfoDetailPage');
+      await backend.inject({ method: 'GET', path: '/contract/manager-1.pdf', ...rule });
+      await page.locator('[data-row="加盟协议"]').click();
+      await expect(toast(page, message)).toBeVisible({ timeout: PDF_OPENED_MS });
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/auditInfoDetailPage');
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('franchise contract on Android', () => {

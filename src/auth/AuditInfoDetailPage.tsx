@@ -53,7 +53,8 @@ export default function AuditInfoDetailPage(): ReactElement {
     AUTH_AUDIT_TAG,
   );
   const onTop = useLoadOnTop(() => void authController.getAuthDetail());
-  const [contract] = useState(() => new FranchiseContract());
+  // The contract's page reloads nothing here when it closes, and a failure it reports stays in sight.
+  const [contract] = useState(() => new FranchiseContract(() => onTop.skipNextReturn()));
   const changingExperience = useRef(false);
   useEffect(() => {
     contract.start();

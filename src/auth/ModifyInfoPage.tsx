@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { AppNavigator, useRouteArgs } from '../common/nav/AppNavigator';
+import { refreshSignedInUser } from '../common/UserInfoController';
 import { CustomFilteringTextInputFormatter } from '../common/utils/CustomFilteringTextInputFormatter';
 import { guarded } from '../net/guarded';
 import { UserApiService } from '../net/http/UserApiService';
@@ -64,6 +65,7 @@ export default function ModifyInfoPage(): ReactElement {
       return;
     }
     if (answer.code === 200) {
+      void refreshSignedInUser();
       ZQToast.showMessage(MSG_UPDATE_SUCCESS);
       AppNavigator.pop(true);
     } else {

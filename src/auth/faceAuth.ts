@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { OmbrelBridge, type BridgeSubscription } from '../common/bridge/OmbrelBridge';
 import { AppNavigator } from '../common/nav/AppNavigator';
+import { refreshSignedInUser } from '../common/UserInfoController';
 import { currentPlatform } from '../platform/platform';
 
 export const FACE_AUTH_METHOD = 'face_auth';
@@ -33,7 +34,13 @@ export class FaceAuthHandOff {
   private listener: BridgeSubscription | null = null;
   private cancelled = false;
 
-  constructor(private readonly onFinished: () => void | Promise<void>) {}
+  constructor(private readonly finished: () => void | Promise<void>) {}
+
+  /** The stored user follows the finished verification before the screen moves on. */
+  private async onFinished(): Promise<void> {
+    await refreshSignedInUser();
+    if (!this.cancelled) await this.finished();
+  }
 
   /** Starts the flow for `address`; answers when the web page closed (iOS) or the host was called (Android). */
   async start(address: unknown, options: FaceAuthStartOptions = {}): Promise<void> {

@@ -1,9 +1,11 @@
 import { RouteNames } from '../app/const/RouteNames';
 import { UserInfoModel } from '../models/user/UserInfoModel';
+import { guarded } from '../net/guarded';
 import { UserApiService } from '../net/http/UserApiService';
 import { crashReporting } from '../platform/crash';
 import { ZQToast } from '../ui/toast/ZQToast';
 import { Controller, Observable } from './controller/Controller';
+import { Registry } from './registry/Registry';
 import { LoginManager } from './LoginManager';
 import { SpKeys } from './SpKeys';
 import { ZQSpManager, type JsonMap } from './ZQSpManager';
@@ -87,4 +89,14 @@ export class UserInfoController extends Controller {
     this.userInfo.set(UserInfoModel.create());
     void LoginManager.getInstance().deleteUserInfo();
   }
+}
+
+/**
+ * After an answer that changed the user's audit state (application, verification, sign-up, a change
+ * of the data): the app's user record and its cache follow, so the next start opens the screen of
+ * the new state. A failed refresh keeps the cache; the next start refreshes again.
+ */
+export async function refreshSignedInUser(): Promise<void> {
+  const users = Registry.findOrNull(UserInfoController);
+  if (users) await guarded(users.getUserInfo());
 }

@@ -113,8 +113,8 @@ describe('the application form', () => {
     expect([r.code, r.msg]).toEqual([500, msg]);
   });
 
-  it('answers 701 to an application under review before looking at the fields', async () => {
-    const r = await call('POST', '/user/managerInfo/add', {}, await tokenOf(SEED_MANAGERS.inAudit));
+  it('answers 701 to a verified application under review before looking at the fields', async () => {
+    const r = await call('POST', '/user/managerInfo/add', {}, await tokenOf(SEED_MANAGERS.inAuditVerified));
     expect([r.code, r.msg]).toEqual([701, '您已提交过申请，请勿重复提交']);
   });
 });

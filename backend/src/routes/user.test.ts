@@ -488,23 +488,56 @@ describe('effects', () => {
     });
   });
 
-  it('lets a rejected manager apply again, but not one under review', async () => {
+  it.each([
+    ['refused', SEED_MANAGERS.refused, 200],
+    ['under review, verification unfinished', SEED_MANAGERS.inAudit, 200],
+    ['under review, verified', SEED_MANAGERS.inAuditVerified, 701],
+    ['under review, verified and signed', SEED_MANAGERS.inAuditSigned, 701],
+    ['approved', SEED_MANAGERS.approved, 701],
+  ])('answers an application of a manager %s with %i', async (_, who, code) => {
     const form = {
       realName: '王建国',
       identity: '330104197901210419',
       identificationNum: '92330104MA2M8N9P0Q',
-      mobile: '13800138002',
+      mobile: who.mobile,
       cityCode: '330100',
       identityFront: 'a.jpg',
       identityBack: 'b.jpg',
       experience: 10,
     };
-    const rejected = await tokenOf({ mobile: '13800138002' });
-    expect((await call('POST', '/user/managerInfo/add', form, rejected)).code).toBe(200);
-    const reviewing = await tokenOf({ mobile: '13800138001' });
-    expect(
-      (await call('POST', '/user/managerInfo/add', { ...form, mobile: '13800138001' }, reviewing)).code,
-    ).toBe(701);
+    const token = await tokenOf(who);
+    const r = await call('POST', '/user/managerInfo/add', form, token);
+    expect(r.code).toBe(code);
+    if (code === 200) expect(r.data).toMatch(/\/realname\/verify\?session=[0-9a-f]{24}$/);
+    else expect(r.msg).toBe('您已提交过申请，请勿重复提交');
+  });
+
+  it('updates an unverified application in place and hands out a new flow address each time', async () => {
+    const token = await tokenOf(SEED_MANAGERS.inAudit);
+    const before = (await call('GET', '/user/managerInfo/detail', undefined, token)).data;
+    const form = {
+      realName: '李秀英',
+      identity: '330102199009030026',
+      identificationNum: '91330102MA2H5J6K7L',
+      mobile: SEED_MANAGERS.inAudit.mobile,
+      cityCode: '330100',
+      identityFront: 'front-2.jpg',
+      identityBack: 'back-2.jpg',
+      companyName: '杭州新公司',
+    };
+    const first = await call('POST', '/user/managerInfo/add', form, token);
+    const second = await call('POST', '/user/managerInfo/add', form, token);
+    expect([first.code, second.code]).toEqual([200, 200]);
+    expect(second.data).not.toBe(first.data);
+    const after = (await call('GET', '/user/managerInfo/detail', undefined, token)).data;
+    expect(after).toMatchObject({
+      userId: SEED_MANAGERS.inAudit.id,
+      auditStatus: 0,
+      realAuth: 0,
+      companyName: '杭州新公司',
+      identityFront: 'front-2.jpg',
+      createTime: before.createTime,
+    });
   });
 
   it('frees the number of a closed account for a new registration', async () => {

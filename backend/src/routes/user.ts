@@ -399,10 +399,13 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/user/managerInfo/add', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
     const b = bodyOf(req);
-    // An application under way is refused as such, whatever the form holds.
+    // An application past the identity verification is refused as such, whatever the form holds.
+    // One whose verification is unfinished is sent again from the wizard ("继续认证"): it is
+    // updated in place and gets a new flow address.
     const existing = applicationOf(user.id);
-    if (existing && existing['auditStatus'] !== 2)
-      return ctx.fail(APPLY_PENDING, '您已提交过申请，请勿重复提交');
+    const refused = existing?.['auditStatus'] === 2;
+    const verified = existing?.['realAuth'] === 1 || existing?.['auditStatus'] === 1;
+    if (existing && !refused && verified) return ctx.fail(APPLY_PENDING, '您已提交过申请，请勿重复提交');
     const problem = applicationFieldProblem(b, true);
     if (problem) return ctx.fail(FAIL, problem);
     if (
@@ -429,7 +432,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       auditStatus: 0,
       realAuth: 0,
       agreement: 0,
-      createTime: ctx.now(),
+      // A resubmission keeps the date the application was first made.
+      createTime: existing && !refused ? (existing['createTime'] ?? ctx.now()) : ctx.now(),
     });
     saveApplication(user.id, record);
     ctx.db

@@ -23,16 +23,19 @@ export function contractAddress(address: string): string {
 }
 
 /**
- * The franchise contract: the in-app web page on iOS, a PDF downloaded and opened in the system
- * viewer on Android. One instance per screen, from `start` to `dispose`: it holds the screen's
- * receive port (under "downloader_send_port" while no other screen has the name) and the downloader's
- * callback.
+ * The franchise contract: the in-app file page on iOS (which draws a PDF itself), a PDF downloaded
+ * and opened in the system viewer on Android. One instance per screen, from `start` to `dispose`:
+ * it holds the screen's receive port (under "downloader_send_port" while no other screen has the
+ * name) and the downloader's callback.
  */
 export class FranchiseContract {
   private readonly port = new ReceivePort();
   private holdsName = false;
   private downloadPath = '';
   private taskId: string | null = null;
+
+  /** `beforeViewer` runs right before the contract's page opens (iOS). */
+  constructor(private readonly beforeViewer: () => void = () => {}) {}
 
   start(): void {
     this.holdsName = PortNameServer.registerPortWithName(this.port.sendPort, DOWNLOADER_SEND_PORT);
@@ -68,6 +71,7 @@ export class FranchiseContract {
     const platform = currentPlatform();
     if (platform === 'ios') {
       ZQToast.dismissLoading();
+      this.beforeViewer();
       void AppNavigator.push('/webViewPage', { url: address, title: CONTRACT_TITLE });
     } else if (platform === 'android') {
       await this.downloadFile(address);

@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import { Registry } from '../../common/registry/Registry';
+import { UserInfoController } from '../../common/UserInfoController';
 import { AuthDetailModel } from '../../models/auth/AuthDetailModel';
 import { RecordReadError } from '../../models/kit';
 import { UserApiService } from '../../net/http/UserApiService';
@@ -232,4 +234,47 @@ describe('sign-up and submission', () => {
       expect(await run(c)).toBeUndefined();
     },
   );
+});
+
+describe('the stored user after an onboarding answer', () => {
+  const users = new UserInfoController();
+  beforeEach(() => Registry.put(users));
+  afterEach(() => Registry.removeInstance(users));
+
+  // The start route is read from the stored record: an answer that changed the audit state must
+  // reach it before the screen moves on.
+  it.each([
+    ['realAuth', 'realNameAuth', 200, 1],
+    ['realAuth', 'realNameAuth', 700, 1],
+    ['realAuth', 'realNameAuth', 701, 1],
+    ['realAuth', 'realNameAuth', 500, 0],
+    ['signUp', 'signUp', 200, 1],
+    ['signUp', 'signUp', 500, 0],
+  ] as const)(
+    '%s answered %i refreshes it %i time(s), before answering',
+    async (run, method, code, times) => {
+      let refreshed = 0;
+      vi.spyOn(users, 'getUserInfo').mockImplementation(async () => {
+        refreshed++;
+        return true;
+      });
+      vi.spyOn(UserApiService, method).mockResolvedValue(answer(code, 'http://127.0.0.1/flow', ''));
+      const c = new AuthController(undefined, async () => '');
+      await c[run]();
+      expect(refreshed).toBe(times);
+    },
+  );
+
+  it('refreshes it after a change the backend took, not after a refusal', async () => {
+    const refresh = vi.spyOn(users, 'getUserInfo').mockResolvedValue(true);
+    vi.spyOn(UserApiService, 'getAuthDetail').mockResolvedValue(answer(200, record({})));
+    const update = vi.spyOn(UserApiService, 'realNameUpdate').mockResolvedValue(answer(500, {}, '修改失败'));
+    const c = new AuthController(undefined, async () => '');
+    await c.updateExperience(3);
+    expect(refresh).not.toHaveBeenCalled();
+    update.mockResolvedValue(answer(200, {}));
+    await c.updateExperience(4);
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,5 @@
 import { Controller, Observable } from '../../common/controller/Controller';
+import { refreshSignedInUser } from '../../common/UserInfoController';
 import { AuthDetailModel } from '../../models/auth/AuthDetailModel';
 import { guarded } from '../../net/guarded';
 import { UserApiService } from '../../net/http/UserApiService';
@@ -38,6 +39,9 @@ export const AuthUpdateIds = {
 } as const;
 
 export const MSG_UPDATE_SUCCESS = '修改成功';
+
+/** Answers to the submission after which the backend holds an application (and a new audit state). */
+const APPLIED_CODES: ReadonlySet<number> = new Set([200, 700, 701]);
 
 /**
  * The stored practice-experience codes: the text cut at every ";", empty pieces dropped, so an
@@ -188,6 +192,7 @@ export class AuthController extends Controller {
     // The toast takes the overlay's place and the reload runs without one, so the toast stays up.
     ZQToast.showMessage(MSG_UPDATE_SUCCESS);
     void this.getAuthDetail({ overlay: false });
+    void refreshSignedInUser();
     return true;
   }
 
@@ -212,6 +217,8 @@ export class AuthController extends Controller {
     ZQToast.showLoading();
     await this.cityLookup;
     const answer = await guarded(UserApiService.realNameAuth(this.authForm()));
+    // Waited for under the overlay: a start right after the hand-off must already find the new state.
+    if (answer !== undefined && APPLIED_CODES.has(answer.code)) await refreshSignedInUser();
     ZQToast.dismissLoading();
     return answer;
   }
@@ -220,6 +227,7 @@ export class AuthController extends Controller {
   async signUp(): Promise<ZQAppResponse<unknown> | undefined> {
     ZQToast.showLoading();
     const answer = await guarded(UserApiService.signUp());
+    if (answer?.code === 200) await refreshSignedInUser();
     ZQToast.dismissLoading();
     return answer;
   }

@@ -11,11 +11,12 @@ import { BaseState } from '../base/BasePage';
 import { showGetExpAnimationDialog } from '../exp/ExpAnimation';
 import { assetUrl } from '../assets/assets';
 import { permissionCheckAndRequest, PermissionTipManager } from '../permission';
+import { PdfViewState } from '../pdf/PdfViewPage';
 import { ShareManager } from '../share/ShareManager';
 import { ShareMediaType, ShareWebAction } from '../share/shareTypes';
 import { AppOverlay, ZQToast } from '../toast/ZQToast';
 import { androidFilePicker, noPickers, type FileChooserDependencies } from './fileChooser';
-import { fetchUrl, goodsViewTarget, trustedWebOrigins } from './webViewRules';
+import { fetchUrl, goodsViewTarget, isPdfAddress, trustedWebOrigins } from './webViewRules';
 import styles from './WebViewPage.module.css';
 
 export const DEFAULT_SHARE_DESCRIPTION = '栎禾活动享不停~';
@@ -209,8 +210,9 @@ function ShareButton({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-/** Route "/webViewPage": the page reads its own arguments. */
+/** Route "/webViewPage": the page reads its own arguments; a PDF is drawn by the app's own viewer. */
 export default function WebViewPage(): ReactNode {
   const args = useRouteArgs<RouteArgs>();
-  return <WebViewState args={args} />;
+  const url = fetchUrl(text(args, 'url', ''), settings.imageHost);
+  return isPdfAddress(url) ? <PdfViewState args={args} url={url} /> : <WebViewState args={args} />;
 }

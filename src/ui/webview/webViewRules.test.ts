@@ -1,4 +1,4 @@
-import { fetchUrl, goodsViewTarget, trustedWebOrigins } from './webViewRules';
+import { fetchUrl, goodsViewTarget, isPdfAddress, trustedWebOrigins } from './webViewRules';
 
 describe('fetchUrl', () => {
   it.each([
@@ -10,6 +10,19 @@ describe('fetchUrl', () => {
     ['HTTPS://upper.example.com', 'https://img.example.comHTTPS://upper.example.com'],
   ])('%s -> %s', (url, expected) => {
     expect(fetchUrl(url, 'https://img.example.com')).toBe(expected);
+  });
+});
+
+describe('isPdfAddress', () => {
+  it.each([
+    ['http://127.0.0.1:4100/contract/manager-1.pdf', true],
+    ['https://img.example.com/contract/A.PDF?v=2', true],
+    ['https://h5.example.com/#/contract.pdf', false],
+    ['https://h5.example.com/pdf', false],
+    ['/contract/manager-1.pdf', false],
+    ['javascript:alert(1)//a.pdf', false],
+  ])('%s: %s', (url, pdf) => {
+    expect(isPdfAddress(url)).toBe(pdf);
   });
 });
 

@@ -10,6 +10,16 @@ export function fetchUrl(url: string, imageHost: string): string {
   return imageHost + url;
 }
 
+/** Whether a full web address names a PDF file (by its path, whatever the case of ".pdf"). */
+export function isPdfAddress(url: string): boolean {
+  try {
+    const { protocol, pathname } = new URL(url);
+    return (protocol === 'https:' || protocol === 'http:') && pathname.toLowerCase().endsWith('.pdf');
+  } catch {
+    return false;
+  }
+}
+
 type HostSettings = Pick<AppSettings, 'apiBaseProduction' | 'apiBaseTest' | 'agreementHost'>;
 
 /**
