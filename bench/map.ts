@@ -1,6 +1,7 @@
 // The worker map with 100 workers with avatars, from the local backend, in headless Chromium with
-// the CPU throttled 4x: the time from the workers' answer to all markers shown (each drawn from its
-// avatar), against a bare leaflet map of the same workers with default markers in the same run.
+// the CPU throttled 4x: the time from the workers' answer to all markers shown, against a bare
+// leaflet map of the same workers with default markers in the same run, and to every marker
+// showing its own avatar.
 // Run: npm run bench:map   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ const CPU_SLOWDOWN = 4;
 const WORKERS = 100;
 const ROUNDS = 5;
 const RATIO_LIMIT = 2;
+/** The answer to every marker showing its own avatar, worker map. */
+const AVATARS_LIMIT_MS = 1_000;
 const LIST = '/user/masterInfo/masterList';
 /** Around the map's start point, so both maps show every marker without moving. */
 const CENTRE = { latitude: 39.909187, longitude: 116.397451 };
@@ -84,10 +87,14 @@ const WATCH = `(() => {
     }
     // Every marker with a picture of its own: each avatar drawn (the bare map never gets there).
     const own = new Set(Array.from(imgs).map((i) => i.src)).size;
-    if (window.__shownAt !== undefined && own >= ${WORKERS} && loaded(imgs)) window.__avatarsAt = performance.now();
-    else requestAnimationFrame(check);
+    if (window.__shownAt !== undefined && window.__avatarsAt === undefined && own >= ${WORKERS} && loaded(imgs))
+      window.__avatarsAt = performance.now();
   }
-  requestAnimationFrame(check);
+  // Checked as each marker picture loads rather than every frame: a check per frame took a sixth of
+  // the page's main thread while the avatars were drawn, slowing what it timed.
+  document.addEventListener('load', (e) => {
+    if (e.target instanceof HTMLImageElement && e.target.classList.contains('leaflet-marker-icon')) check();
+  }, true);
 })()`;
 
 async function signedInState(browser: Browser, url: string, token: unknown): Promise<string> {
@@ -242,6 +249,13 @@ async function main(): Promise<void> {
         value: ours / bare,
         unit: 'x',
         limit: RATIO_LIMIT,
+        kind: 'max',
+      },
+      {
+        label: 'answer to every avatar drawn in its marker',
+        value: Math.round(median(avatarTimes)),
+        unit: 'ms',
+        limit: AVATARS_LIMIT_MS,
         kind: 'max',
       },
     ];

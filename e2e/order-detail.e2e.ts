@@ -79,7 +79,7 @@ test.describe('the sections of the seeded orders', () => {
     const appended = section(page, 'subjoin-orders');
     await expect(appended.getByTestId('subjoin-order')).toHaveCount(1);
     await expect(appended).toContainText('附加工单 01');
-    await expect(appended).toContainText('工单地址浙江省杭州市西湖区文三路259号1号楼');
+    await expect(appended).toContainText('工单地址文三路259号1号楼');
     await expect(appended).toContainText('共计费用：¥88.00');
     await appended.getByRole('button', { name: '展开' }).click();
     await expect(appended.getByTestId('subjoin-order')).toHaveText([

@@ -407,9 +407,9 @@ test.describe('the chooser', () => {
     backend,
   }) => {
     await openChooser(page, app, backend, { from: 'allStation' });
-    for (const id of [111, 107, 102, 110]) await row(page, id).click();
+    for (const id of [111, 107, 108, 110]) await row(page, id).click();
     // A second tap takes a worker out again.
-    await row(page, 102).click();
+    await row(page, 108).click();
     await confirm(page).click();
     await expect(page.getByText('邀请成功')).toBeVisible();
     await expect(page.getByTestId('kit-results')).toHaveText('undefined');

@@ -292,3 +292,27 @@ describe('a batch assignment is all or nothing', () => {
     expect(await unallocated()).toEqual(before.filter((id) => id !== 1001 && id !== 1002));
   });
 });
+
+describe('the invitation list (type 2)', () => {
+  const invitable = async (): Promise<{ id: number }[]> => {
+    const page = await call('GET', '/user/masterInfo/masterList?type=2&pageNum=1&pageSize=100');
+    return (page.data as { records: { id: number }[] }).records;
+  };
+
+  it('lists no worker of the own station and none invited already; each one listed can be invited', async () => {
+    const own = (
+      (await call('GET', '/user/masterInfo/masterList?type=1&pageNum=1&pageSize=100')).data as {
+        records: { id: number }[];
+      }
+    ).records.map((w) => w.id);
+    const listed = (await invitable()).map((w) => w.id);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.filter((id) => own.includes(id))).toEqual([]);
+    // Station 2 and workers of no station.
+    expect(listed).toEqual(expect.arrayContaining([107, 110, 111]));
+    expect(await call('POST', '/user/managerInfo/inviteMaster', { masterList: [listed[0]] })).toMatchObject({
+      code: 200,
+    });
+    expect((await invitable()).map((w) => w.id)).toEqual(listed.slice(1));
+  });
+});

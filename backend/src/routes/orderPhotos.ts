@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../context.ts';
+import type { Rgb } from '../jpeg.ts';
 import { png } from './onboardingPages.ts';
+import { hsl } from './seedPictures.ts';
 
 /**
  * GET /seed-photos/<kind>-<n>[-<n>…].png: the seeded order photos (order pictures, checks,
@@ -17,18 +19,9 @@ function hueOf(name: string): number {
   return h;
 }
 
-/** A soft colour and a darker one of the same hue (HSL to RGB at two lightnesses). */
-function colours(hue: number): [[number, number, number], [number, number, number]] {
-  const rgb = (l: number): [number, number, number] => {
-    const s = 0.55;
-    const a = s * Math.min(l, 1 - l);
-    const f = (n: number) => {
-      const k = (n + hue / 30) % 12;
-      return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-    };
-    return [f(0), f(8), f(4)];
-  };
-  return [rgb(0.86), rgb(0.5)];
+/** A soft colour and a darker one of the same hue. */
+function colours(hue: number): [Rgb, Rgb] {
+  return [hsl(hue, 0.55, 0.86), hsl(hue, 0.55, 0.5)];
 }
 
 function photoOf(name: string): Buffer {

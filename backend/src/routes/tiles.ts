@@ -4,63 +4,81 @@ import { png } from './onboardingPages.ts';
 
 /**
  * GET /tiles/{z}/{x}/{y}.png: map tiles of this backend, so the map of `npm start` and of the tests
- * never asks an outside tile server. Each is a light square with a grid and its "z/x/y" written in
- * its corner; no geography.
+ * never asks an outside tile server. Each is a neutral street map made up from the tile's place in
+ * the world: blocks of land between streets, some parks and some water, the streets running on
+ * across tile edges; no real geography and no text.
  */
 
 const SIZE = 256;
 const MAX_ZOOM = 22;
 const FILE = /^(\d{1,7})\.png$/;
-const BACKGROUND = [238, 241, 236] as const;
-const SHADE = [230, 235, 228] as const;
-const GRID = [214, 221, 211] as const;
-const EDGE = [196, 204, 192] as const;
-const INK = [150, 160, 146] as const;
+const LAND = [242, 239, 233] as const;
+const PARK = [205, 229, 196] as const;
+const WATER = [170, 211, 223] as const;
+const STREET = [255, 255, 255] as const;
+const MAIN_STREET = [252, 225, 167] as const;
+const KERB = [214, 208, 198] as const;
+/** World pixels between two streets, the same at every zoom so a street map looks like one. */
+const SPACING = 160;
 
-// 3 x 5 glyphs of the digits and "/", one text row of "1" and "." per line.
-const GLYPHS: Readonly<Record<string, readonly string[]>> = {
-  '0': ['111', '101', '101', '101', '111'],
-  '1': ['010', '110', '010', '010', '111'],
-  '2': ['111', '001', '111', '100', '111'],
-  '3': ['111', '001', '111', '001', '111'],
-  '4': ['101', '101', '111', '001', '001'],
-  '5': ['111', '100', '111', '001', '111'],
-  '6': ['111', '100', '111', '101', '111'],
-  '7': ['111', '001', '010', '010', '010'],
-  '8': ['111', '101', '111', '101', '111'],
-  '9': ['111', '101', '111', '001', '111'],
-  '/': ['001', '001', '010', '100', '100'],
-};
-const SCALE = 3;
-const TEXT_X = 8;
-const TEXT_Y = 8;
+/** A number from 0 to 1 fixed by two integers (the finaliser of MurmurHash3 over both). */
+function noise(a: number, b: number): number {
+  let h = Math.imul(a, 73_856_093) ^ Math.imul(b, 19_349_663);
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return ((h ^ (h >>> 16)) >>> 0) / 2 ** 32;
+}
 
-function textPaint(text: string): (x: number, y: number) => typeof INK | null {
-  const advance = 4 * SCALE;
-  return (x, y) => {
-    const gx = Math.floor((x - TEXT_X) / SCALE);
-    const gy = Math.floor((y - TEXT_Y) / SCALE);
-    if (x < TEXT_X || y < TEXT_Y || gy >= 5) return null;
-    const index = Math.floor((x - TEXT_X) / advance);
-    const glyph = GLYPHS[text[index] ?? ''];
-    const col = gx - index * 4;
-    return glyph && col < 3 && glyph[gy]![col] === '1' ? INK : null;
-  };
+/** The streets crossing a span of world pixels: where each runs and how wide it is. */
+function streets(from: number, to: number, axis: number): { at: number; half: number; main: boolean }[] {
+  const out: { at: number; half: number; main: boolean }[] = [];
+  for (let k = Math.floor(from / SPACING) - 1; k <= Math.floor(to / SPACING) + 1; k++) {
+    const main = k % 4 === 0;
+    out.push({
+      at: k * SPACING + Math.round((noise(k, axis) - 0.5) * SPACING * 0.4),
+      half: main ? 6 : 3,
+      main,
+    });
+  }
+  return out;
 }
 
 const drawn = new Map<string, Buffer>();
 const KEEP = 512;
 
+type Colour = readonly [number, number, number];
+
+/** Along one axis of a tile: the street colour at each pixel (or null) and the block it lies in. */
+function across(from: number, axis: number): { street: (Colour | null)[]; block: number[] } {
+  const crossing = streets(from, from + SIZE, axis);
+  const street: (Colour | null)[] = [];
+  const block: number[] = [];
+  for (let p = 0; p < SIZE; p++) {
+    const w = from + p;
+    let colour: Colour | null = null;
+    for (const s of crossing) {
+      const d = Math.abs(w - s.at);
+      if (d < s.half) colour = s.main ? MAIN_STREET : STREET;
+      else if (d < s.half + 1 && colour === null) colour = KERB;
+    }
+    street.push(colour);
+    block.push(Math.floor(from / SPACING) + crossing.filter((s) => s.at <= w).length);
+  }
+  return { street, block };
+}
+
 function tile(z: number, x: number, y: number): Buffer {
   const key = `${z}/${x}/${y}`;
   let bytes = drawn.get(key);
   if (!bytes) {
-    // Neighbouring tiles differ in shade, so a moving map shows it moves.
-    const ground = (x + y) % 2 === 0 ? BACKGROUND : SHADE;
-    bytes = png(SIZE, SIZE, ground, [
-      textPaint(key),
-      (px, py) => (px === 0 || py === 0 ? EDGE : null),
-      (px, py) => (px % 64 === 0 || py % 64 === 0 ? GRID : null),
+    const columns = across(x * SIZE, 1);
+    const rows = across(y * SIZE, 2);
+    bytes = png(SIZE, SIZE, LAND, [
+      (px, py) => columns.street[px] ?? rows.street[py] ?? null,
+      (px, py) => {
+        const n = noise(columns.block[px]! + z * 7919, rows.block[py]!);
+        return n < 0.1 ? WATER : n < 0.25 ? PARK : null;
+      },
     ]);
     if (drawn.size >= KEEP) drawn.delete(drawn.keys().next().value!);
     drawn.set(key, bytes);

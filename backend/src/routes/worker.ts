@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../context.ts';
+import { ensureUserSeed } from '../seed/user.ts';
 import { pageOf } from './order.ts';
 
 /**
- * GET "/user/masterInfo/masterList": the workers of the manager's station (type 1) or of every
- * station (type 2), with their distance from the station in metres, searched by name or number and
- * sorted by one criterion (distance ascending, appraisal or finished orders descending).
+ * GET "/user/masterInfo/masterList": the workers of the manager's station (type 1) or the workers
+ * the manager may invite (type 2: of every other station or none, not invited by this manager yet),
+ * with their distance from the station in metres, searched by name or number and sorted by one
+ * criterion (distance ascending, appraisal or finished orders descending).
  */
 
 const FAIL = 500;
@@ -104,6 +106,14 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     if (scope === SCOPE_STATION) {
       where.push('u.siteId = ?');
       args.push(user.siteId);
+    } else {
+      // The invitation chooser lists only those an invitation can reach (as inviteMaster checks).
+      ensureUserSeed(ctx.db);
+      where.push(
+        'u.siteId IS NOT ?',
+        'NOT EXISTS (SELECT 1 FROM station_invites i WHERE i.managerId = ? AND i.workerId = u.id)',
+      );
+      args.push(user.siteId, user.id);
     }
     if (search !== '') {
       // A LIKE pattern with its wildcards escaped: the text matches itself only.

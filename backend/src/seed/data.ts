@@ -332,7 +332,7 @@ const CUSTOMERS: Customer[] = [
     linkMobile: '13757110021',
     linkSex: 2,
     area: [330106, '西湖区', '330106'],
-    addr: '浙江省杭州市西湖区古墩路701号紫金西城时代',
+    addr: '古墩路701号紫金西城时代',
     houseNumber: '3幢1单元1202室',
     latitude: '30.289230',
     longitude: '120.094410',
@@ -342,7 +342,7 @@ const CUSTOMERS: Customer[] = [
     linkMobile: '13757110022',
     linkSex: 1,
     area: [330106, '西湖区', '330106'],
-    addr: '浙江省杭州市西湖区文一西路98号数娱大厦',
+    addr: '文一西路98号数娱大厦',
     houseNumber: '8楼805',
     latitude: '30.285610',
     longitude: '120.112720',
@@ -352,7 +352,7 @@ const CUSTOMERS: Customer[] = [
     linkMobile: '13757110023',
     linkSex: 2,
     area: [330105, '拱墅区', '330105'],
-    addr: '浙江省杭州市拱墅区莫干山路1177号和睦新村',
+    addr: '莫干山路1177号和睦新村',
     houseNumber: '12幢402室',
     latitude: '30.305790',
     longitude: '120.138220',
@@ -362,7 +362,7 @@ const CUSTOMERS: Customer[] = [
     linkMobile: '13757110024',
     linkSex: 1,
     area: [330108, '滨江区', '330108'],
-    addr: '浙江省杭州市滨江区长河路590号东方通信科技园',
+    addr: '长河路590号东方通信科技园',
     houseNumber: '2号楼601',
     latitude: '30.196880',
     longitude: '120.199360',
@@ -372,7 +372,7 @@ const CUSTOMERS: Customer[] = [
     linkMobile: '13757110025',
     linkSex: 2,
     area: [330106, '西湖区', '330106'],
-    addr: '浙江省杭州市西湖区教工路18号世贸丽晶城',
+    addr: '教工路18号世贸丽晶城',
     houseNumber: '欧美中心B座1703',
     latitude: '30.280150',
     longitude: '120.145330',
@@ -503,11 +503,14 @@ function monthlyOrders(): Row[] {
     [1, 3, 102, -10],
     [1, 4, null, 40],
     [2, 2, 107, 75],
+    [2, 1, null, 60],
   ];
   return plan.map(([siteId, orderStatus, masterId, endDays], i) => {
     const id = 3001 + i;
     const customer = CUSTOMERS[(i + 2) % CUSTOMERS.length]!;
     const times = [4, 8, 12][i % 3]!;
+    // The ended and refunded orders are the oldest, so the list opens on orders that can be bound.
+    const created = orderStatus >= 3 ? -70 + i : -40 + i * 3;
     return {
       id,
       siteId,
@@ -534,9 +537,9 @@ function monthlyOrders(): Row[] {
       addrContent: addressOf(customer, 9001 + ((i + 2) % CUSTOMERS.length)),
       pageImg: 'test/goods/2101.jpg',
       masterId,
-      createTime: at(-40 + i * 3),
-      dispatchTime: masterId === null ? null : at(-39 + i * 3),
-      serviceStartTime: at(-30 + i * 3),
+      createTime: at(created),
+      dispatchTime: masterId === null ? null : at(created + 1),
+      serviceStartTime: at(created + 10),
       serviceEndTime: at(endDays),
       isSigned: orderStatus >= 2 ? 1 : 0,
       isReported: 0,

@@ -222,7 +222,12 @@ function serviceExtras(o: OrderRow, worker: string | null): ExtrasColumns {
     o.id % 4 === 0
       ? [
           {
-            addrContent: json({ addr: '浙江省杭州市西湖区古墩路701号' }),
+            addrContent: json({
+              provinceName: '浙江省',
+              cityName: '杭州市',
+              areaName: '西湖区',
+              addr: '古墩路701号',
+            }),
             billStatus: 1,
             createTime: start + HOUR,
             dispatchTime: start + HOUR,

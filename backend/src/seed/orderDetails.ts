@@ -138,7 +138,12 @@ interface DetailOrder {
 }
 
 const appended = (id: number, n: number, start: number, statusText: string, price: number): Entry => ({
-  addrContent: json({ addr: `浙江省杭州市西湖区文三路259号${n}号楼` }),
+  addrContent: json({
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    areaName: '西湖区',
+    addr: `文三路259号${n}号楼`,
+  }),
   billStatus: 1,
   createTime: start + n * HOUR,
   dispatchTime: start + n * HOUR,

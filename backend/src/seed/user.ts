@@ -126,7 +126,7 @@ function applicationRecord(a: ApplicationSeed): Record<string, unknown> {
     mobile: a.mobile,
     otherImg: null,
     provinceName: '浙江省',
-    qualification: '家政服务员（高级）',
+    qualification: '大专',
     realName: a.realName,
     siteId: a.siteId,
     siteName: a.siteName,

@@ -17,7 +17,7 @@ export const REFRESH_DELAY_MS = 1_000;
 export const MAP_PAGE_SIZE = '100';
 const LOOKS: readonly MarkerLook[] = ['plain', 'avatar', 'avatar-veiled'];
 
-/** How long avatar pictures drawn one after another are gathered before the map shows them. */
+/** How long avatar pictures drawn as they arrive are gathered before the map shows them. */
 export const AVATAR_FLUSH_MS = 100;
 
 /** What the map's state needs from outside: the backend, the drawing, the time and the screen. */
@@ -162,20 +162,17 @@ export class WorkerMapModel {
   }
 
   /**
-   * Fetches the load's avatars together and draws them one after another as they arrive, each
-   * into its marker; a late or missing avatar holds back no other.
+   * Fetches the load's avatars together and draws each into its marker as it arrives, without
+   * waiting for the one before (a hundred drawings in a row, each waiting for its encoding, took
+   * seconds); a late or missing avatar holds back no other.
    */
   private async drawAvatars(load: number, pending: readonly Pending[]): Promise<void> {
     // The markers' own pictures are shown first; the avatars' requests and drawing would hold them up.
     await this.deps.delay(AVATAR_FLUSH_MS);
     if (this.closed || load !== this.loads) return;
-    let drawing = Promise.resolve();
     await Promise.all(
       pending.map(({ id, worker }) =>
-        this.deps.fetchAvatar(worker).then((avatar) => {
-          drawing = drawing.then(() => this.drawAvatar(load, id, worker, avatar));
-          return drawing;
-        }),
+        this.deps.fetchAvatar(worker).then((avatar) => this.drawAvatar(load, id, worker, avatar)),
       ),
     );
   }

@@ -23,10 +23,19 @@ export function hasAvatar(worker: WorkerRecord): boolean {
   return typeof worker.headImg === 'string' && worker.headImg !== '';
 }
 
-/** Design units to pixels at pixel ratio 1.0. */
+let scale: number | undefined;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (scale = undefined));
+
+/**
+ * Design units to pixels at pixel ratio 1.0. Read once until the window is resized: reading the
+ * width lays the page out, and a hundred markers drawn while the map changes would each wait for it.
+ */
 export function designScale(): number {
-  const width = typeof document === 'undefined' ? DESIGN_WIDTH : document.documentElement.clientWidth;
-  return width > 0 ? width / DESIGN_WIDTH : 1;
+  if (scale === undefined) {
+    const width = typeof document === 'undefined' ? DESIGN_WIDTH : document.documentElement.clientWidth;
+    scale = width > 0 ? width / DESIGN_WIDTH : 1;
+  }
+  return scale;
 }
 
 const assets = new Map<string, Promise<CanvasImageSource | null>>();

@@ -26,11 +26,11 @@ const cases: Case[] = [
     first: [101, 102, 103],
   },
   {
-    name: 'all stations',
+    name: 'the workers to invite: of other stations or none',
     call: () => WorkerApiService.getWorkerList(2, 1),
     query: 'type=2&pageNum=1&pageSize=15&distance=0&goodPraise=0&orderTotal=0&search=',
-    total: 51,
-    first: [101],
+    total: 15,
+    first: [107, 108, 109, 110, 111],
   },
   {
     name: 'the station by appraisal',
@@ -55,10 +55,10 @@ const cases: Case[] = [
   },
   {
     name: 'a search by name, encoded',
-    call: () => WorkerApiService.getWorkerList(2, 1, { search: '郑' }),
-    query: 'type=2&pageNum=1&pageSize=15&distance=0&goodPraise=0&orderTotal=0&search=%E9%83%91',
+    call: () => WorkerApiService.getWorkerList(2, 1, { search: '何' }),
+    query: 'type=2&pageNum=1&pageSize=15&distance=0&goodPraise=0&orderTotal=0&search=%E4%BD%95',
     total: 1,
-    first: [103],
+    first: [107],
   },
   {
     name: 'a search for a wildcard matches itself only',
