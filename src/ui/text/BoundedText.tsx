@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { clampedText, textPieces } from './boundedText';
 import styles from './BoundedText.module.css';
 
@@ -9,8 +9,11 @@ import styles from './BoundedText.module.css';
  * that fits one piece is drawn as before.
  */
 export function BoundedText({ text, lines }: { text: string; lines?: number }): ReactNode {
-  if (lines !== undefined) return clampedText(text, lines);
-  const pieces = textPieces(text);
+  const pieces = useMemo(
+    () => (lines === undefined ? textPieces(text) : [clampedText(text, lines)]),
+    [text, lines],
+  );
+  if (lines !== undefined) return pieces[0];
   if (pieces.length === 1) return text;
   return pieces.map((piece, i) => (
     <span key={i} className={styles.piece}>

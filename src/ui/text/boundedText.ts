@@ -45,8 +45,10 @@ export function textPieces(text: string): string[] {
   let start = 0;
   while (text.length - start > PIECE_CHARS) {
     let end = start + PIECE_CHARS;
-    const space = Math.max(text.lastIndexOf(' ', end - 1), text.lastIndexOf('\n', end - 1));
-    if (space >= end - PIECE_BREAK_SLACK && space > start) end = space + 1;
+    // Only the slack is searched: a search back from the cut would cross a whole unbroken run.
+    const slack = text.slice(end - PIECE_BREAK_SLACK, end);
+    const space = Math.max(slack.lastIndexOf(' '), slack.lastIndexOf('\n'));
+    if (space >= 0) end = end - PIECE_BREAK_SLACK + space + 1;
     end = safeCut(text, end);
     pieces.push(text.slice(start, end));
     start = end;
