@@ -9,11 +9,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { startBackend } from '../backend/src/start.ts';
+import { buildTestApp, CPU_SLOWDOWN, median, printVerdict, type Budget } from './benchKit.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const CPU_SLOWDOWN = 4;
 const ROWS = 10_000;
 const COLD_LOADS = 3;
 /**
@@ -74,26 +72,6 @@ const VARIANTS: readonly Variant[] = [
     end: '[data-testid="paged-list-end"]',
   },
 ];
-
-interface Budget {
-  readonly label: string;
-  readonly value: number;
-  readonly unit: string;
-  readonly limit: number;
-  /** 'max': the value must stay at or under the limit; 'below': strictly under it. */
-  readonly kind: 'max' | 'below';
-}
-
-async function buildTestApp(outDir: string): Promise<void> {
-  // The list's test page exists only in the test build.
-  await build({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 async function newContext(browser: Browser, url: string, firstRow: string): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -195,11 +173,6 @@ function inFrames(interval: number): number {
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The budget rows of one variant: cold loads (the first warms the machine up), then one scroll. */
@@ -333,21 +306,7 @@ async function main(): Promise<void> {
     for (const v of VARIANTS.filter((x) => !only || only.includes(x.name))) {
       rows.push(...(await measure(browser, backend.url, v)));
     }
-    const over: string[] = [];
-    for (const r of rows) {
-      const within = r.kind === 'max' ? r.value <= r.limit : r.value < r.limit;
-      if (!within) over.push(r.label);
-      const budget = `${r.kind === 'max' ? '≤' : '<'} ${r.limit}${r.unit ? ' ' + r.unit : ''}`;
-      const value = `${r.unit === '' ? r.value : r.value.toFixed(1)}${r.unit ? ' ' + r.unit : ''}`;
-      console.log(
-        `${r.label.padEnd(44)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${within ? 'ok' : 'OVER'}`,
-      );
-    }
-    console.log(
-      `verdict: ${rows.length - over.length} of ${rows.length} rows within budget — ` +
-        (over.length === 0 ? 'target met' : `target missed (${over.join('; ')})`),
-    );
-    if (over.length > 0) process.exitCode = 1;
+    printVerdict(rows);
   } finally {
     await browser.close();
     await backend.stop();

@@ -22,6 +22,7 @@ import { fenOf, orderAddressOf, textMember } from './model/orderTexts';
 import { RecordOutTimelineWidget } from './widget/RecordOutTimelineWidget';
 import { AddressRow, DetailRow } from './widget/DetailRow';
 import styles from './MonthlyOrderDetailPage.module.css';
+import { BoundedText } from '../ui/text/BoundedText';
 
 /** "orderType" of a monthly order for the masked number. */
 const MONTHLY_ORDER_TYPE = 3;
@@ -138,7 +139,7 @@ function OrderInfoView({ controller, orderId }: PartProps): ReactElement | null 
         onTap={orderNo === '' ? undefined : () => void copyText(orderNo)}
       >
         <span className={styles.icon}>
-          {workOrder.orderNo ?? '-'}
+          <BoundedText text={workOrder.orderNo ?? '-'} lines={2} />
           <img src={assetUrl('assets/images/statistics/copy_icon.png')} alt="复制" />
         </span>
       </DetailRow>

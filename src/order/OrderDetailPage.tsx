@@ -25,6 +25,7 @@ import {
 import { OrderDetailSections, PhotoGrid } from './widget/OrderDetailSections';
 import { AddressRow, DetailRow } from './widget/DetailRow';
 import styles from './OrderDetailPage.module.css';
+import { BoundedText } from '../ui/text/BoundedText';
 
 interface OrderDetailArgs {
   readonly orderId?: unknown;
@@ -173,7 +174,7 @@ function OrderInfoView({ controller, isSubOrder }: PageProps): ReactElement | nu
         onTap={orderNo === '' ? undefined : () => void copyText(orderNo)}
       >
         <span className={styles.orderNo}>
-          {orderNo}
+          <BoundedText text={orderNo} />
           <img src={assetUrl('assets/images/statistics/copy_icon.png')} alt="复制" />
         </span>
       </DetailRow>
@@ -199,7 +200,9 @@ function OrderInfoView({ controller, isSubOrder }: PageProps): ReactElement | nu
       {rejectReason !== '' && (
         <>
           <h2 className={styles.header}>拒单原因</h2>
-          <p className={styles.reason}>{rejectReason}</p>
+          <p className={styles.reason}>
+            <BoundedText text={rejectReason} />
+          </p>
         </>
       )}
     </section>

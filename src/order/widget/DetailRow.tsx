@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { assetUrl } from '../../ui/assets/assets';
 import styles from './DetailRow.module.css';
+import { BoundedText } from '../../ui/text/BoundedText';
 
 /** A label at the left and its value at the right, as the order details list their information. */
 export function DetailRow({
@@ -29,7 +30,13 @@ export function DetailRow({
       }}
     >
       <span className={styles.label}>{label}</span>
-      <span className={`${styles.value} ${twoLines ? styles.twoLines : ''}`}>{children}</span>
+      <span className={`${styles.value} ${twoLines ? styles.twoLines : ''}`}>
+        {typeof children === 'string' ? (
+          <BoundedText text={children} lines={twoLines ? 2 : undefined} />
+        ) : (
+          children
+        )}
+      </span>
     </div>
   );
 }
@@ -47,7 +54,9 @@ export function AddressRow({
   return (
     <div className={styles.row}>
       <span className={styles.label}>客户地址</span>
-      <span className={`${styles.value} ${twoLines ? styles.twoLines : ''}`}>{address}</span>
+      <span className={`${styles.value} ${twoLines ? styles.twoLines : ''}`}>
+        <BoundedText text={address} lines={twoLines ? 2 : undefined} />
+      </span>
       <button type="button" className={styles.navigate} onClick={onNavigate}>
         <img src={assetUrl('assets/images/order_navigation_icon.png')} alt="" />
         导航

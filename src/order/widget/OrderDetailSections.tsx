@@ -11,6 +11,7 @@ import { addrLine, descLine, entryNumber, fenOf, splitImages } from '../model/or
 import { GoodsItemView } from './GoodsItemView';
 import { ORDER_DETAIL_ROUTE } from './OrderListItemWidget';
 import styles from './OrderDetailSections.module.css';
+import { BoundedText } from '../../ui/text/BoundedText';
 
 type Detail = ServiceOrderDetailModel;
 
@@ -51,7 +52,9 @@ function Line({ label, value }: { label: string; value: string }): ReactElement 
   return (
     <div className={styles.line}>
       <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
+      <span className={styles.value}>
+        <BoundedText text={value} lines={2} />
+      </span>
     </div>
   );
 }
@@ -268,7 +271,9 @@ function DetectorItemView({
       {desc !== '' && (
         <>
           <div className={styles.descLabel}>描述：</div>
-          <p className={styles.desc}>{desc}</p>
+          <p className={styles.desc}>
+            <BoundedText text={desc} />
+          </p>
         </>
       )}
       {images.length > 0 && <PhotoGrid images={images} label={`${record.operateStage ?? ''}图片`} />}

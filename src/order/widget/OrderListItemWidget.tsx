@@ -22,6 +22,7 @@ import {
   workTypeText,
 } from '../model/orderTexts';
 import styles from './OrderListItemWidget.module.css';
+import { BoundedText } from '../../ui/text/BoundedText';
 
 export const ORDER_DETAIL_ROUTE = '/orderDetailPage';
 
@@ -85,7 +86,10 @@ function ItemView({
       }}
     >
       <div className={styles.titleRow}>
-        <span className={styles.title}>工单名称：{record.spuName ?? ''}</span>
+        <span className={styles.title}>
+          工单名称：
+          <BoundedText text={record.spuName ?? ''} lines={1} />
+        </span>
         {from === 'mine' ? (
           <span className={styles.status}>{getServiceOrderStatusDesc(record)}</span>
         ) : (
@@ -119,7 +123,7 @@ function Line({ label, value, lines }: { label: string; value: string; lines?: n
         className={lines === undefined ? styles.value : styles.clamped}
         style={{ WebkitLineClamp: lines }}
       >
-        {value}
+        <BoundedText text={value} lines={lines} />
       </span>
     </div>
   );

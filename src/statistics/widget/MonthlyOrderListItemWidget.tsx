@@ -16,6 +16,7 @@ import { listCardClass, WithCountHeader } from '../../ui/list/ListCard';
 import { SkuListItemWidget } from '../../ui/order/SkuListItemWidget';
 import { MONTHLY_ORDER_DETAIL_ROUTE } from '../statisticsRoutes';
 import styles from './MonthlyOrderListItemWidget.module.css';
+import { BoundedText } from '../../ui/text/BoundedText';
 
 const STATUS_TEXT: Readonly<Record<number, string>> = { 1: '待付款', 2: '已付款', 3: '到期' };
 
@@ -84,7 +85,9 @@ function Card({
       }}
     >
       <div className={styles.topRow}>
-        <span className={styles.orderNo}>{`订单号：${record.orderNo ?? ''}`}</span>
+        <span className={styles.orderNo}>
+          <BoundedText text={`订单号：${record.orderNo ?? ''}`} lines={1} />
+        </span>
         <span className={styles.status} data-testid="monthly-order-status">
           {monthlyOrderStatusText(record)}
         </span>

@@ -5,6 +5,7 @@ import { w } from '../../common/utils/ScreenUtil';
 import type { AppraiseModel } from '../../models/order/AppraiseModel';
 import { CaCheImageWidget } from '../image/CaCheImageWidget';
 import styles from './OrderDetailAppraiseWidget.module.css';
+import { BoundedText } from '../text/BoundedText';
 
 type AppraiseFields = Partial<
   Pick<
@@ -38,7 +39,11 @@ export function OrderDetailAppraiseWidget({ appraise }: OrderDetailAppraiseWidge
         <span>服务态度：{appraise.workAttitude ?? 0}分</span>
         <span>到达效率：{appraise.arriveEfficiency ?? 0}分</span>
       </div>
-      {content !== '' && <div className={styles.content}>{content}</div>}
+      {content !== '' && (
+        <div className={styles.content}>
+          <BoundedText text={content} />
+        </div>
+      )}
       {images.length > 0 && (
         <div className={styles.grid}>
           {images.map((path, i) => (

@@ -1,0 +1,113 @@
+// What the browser benchmarks share: the test build, a phone-sized context that reaches nothing but
+// the local backend, a signed-in session, the CPU throttle and the verdict over the budget rows.
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { build } from 'vite';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+/** A low-end Android phone: the CPU 4x slower than this machine's. */
+export const CPU_SLOWDOWN = 4;
+
+export interface Budget {
+  readonly label: string;
+  readonly value: number;
+  readonly unit: string;
+  readonly limit: number;
+  /** 'max': the value must stay at or under the limit; 'below': strictly under it. */
+  readonly kind: 'max' | 'below';
+}
+
+/** The test build (its kit pages and test hook exist only there) into `outDir`. */
+export async function buildTestApp(outDir: string): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** A phone-sized context whose app points every host at `url`; any other address is refused. */
+export async function phoneContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // The signed-in home tab asks for notifications; granted, so its refusal alert stays away.
+    permissions: ['notifications'],
+  });
+  // Nothing but the local backend.
+  await context.route(
+    (u) => !u.href.startsWith(url),
+    (r) => r.abort(),
+  );
+  // Text scripts, not functions: the TypeScript runner adds helpers to functions that the page lacks.
+  await context.addInitScript({
+    content: `window.__TEST_SETTINGS__ = ${JSON.stringify({
+      apiBaseProduction: url,
+      apiBaseTest: url,
+      imageHost: url,
+      agreementHost: `${url}/h5`,
+      cardBinHost: url,
+      mapTileUrl: `${url}/tiles/{z}/{x}/{y}.png`,
+    })};`,
+  });
+  return context;
+}
+
+/** The token record of the seeded approved manager, signed in through the API. */
+export async function signIn(url: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${url}/auth/app/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800138000', password: 'Lihe123456', type: 4 }),
+  });
+  const body = (await answer.json()) as { code: number; msg: string; data: Record<string, unknown> };
+  if (body.code !== 200) throw new Error(`sign-in refused: ${body.code} ${body.msg}`);
+  return body.data;
+}
+
+/**
+ * Stores in the page's origin what a finished login of the approved manager leaves (consent, the
+ * sealed token, the user record); the app started next in that context opens signed in.
+ */
+export async function storeSession(page: Page, url: string, token: Record<string, unknown>): Promise<void> {
+  await page.goto(`${url}/?route=/login`);
+  await page.waitForFunction('window.__test && window.__test.secure && window.__test.prefs');
+  await page.evaluate(`(async () => {
+    const t = window.__test;
+    await t.secure.write('zembra-token-key', ${JSON.stringify(JSON.stringify(token))});
+    t.prefs.set('isAgreement', true);
+    t.prefs.set('isFirstOpenApp', false);
+    t.prefs.set('zembra-user-info-key', JSON.stringify({ id: 1, auditStatus: 1, mobile: '13800138000' }));
+  })()`);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Prints one line per budget row and the verdict over all of them; a missed budget sets the exit
+ * code. `labelWidth` pads the labels so the figures line up.
+ */
+export function printVerdict(rows: readonly Budget[], labelWidth = 44): void {
+  const over: string[] = [];
+  for (const r of rows) {
+    const within = r.kind === 'max' ? r.value <= r.limit : r.value < r.limit;
+    if (!within) over.push(r.label);
+    const budget = `${r.kind === 'max' ? '≤' : '<'} ${r.limit}${r.unit ? ' ' + r.unit : ''}`;
+    const value = `${r.unit === '' ? r.value : r.value.toFixed(1)}${r.unit ? ' ' + r.unit : ''}`;
+    console.log(
+      `${r.label.padEnd(labelWidth)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${within ? 'ok' : 'OVER'}`,
+    );
+  }
+  console.log(
+    `verdict: ${rows.length - over.length} of ${rows.length} rows within budget — ` +
+      (over.length === 0 ? 'target met' : `target missed (${over.join('; ')})`),
+  );
+  if (over.length > 0) process.exitCode = 1;
+}

@@ -1,0 +1,168 @@
+// A long unbroken text (a pasted link, a long description) in the fields of four screens, opened by
+// a tap from the screen before them, in headless Chromium with the CPU throttled 4x: the time from
+// the tap to the screen's content drawn with a 20 KB and a 200 KB text, against the same screen
+// with its seeded (short) texts in the same run. The text is scripted into the answer the tap asks
+// for, in the fields each screen shows, of one order or message.
+// Run: npm run bench:text   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Locator } from '@playwright/test';
+import { startBackend } from '../backend/src/start.ts';
+import { SCREENS } from './appScreens.ts';
+import { buildTestApp, median, printVerdict, signIn, type Budget } from './benchKit.ts';
+import { openInApp, type Screen } from './screenTiming.ts';
+
+const ROUNDS = 3;
+const SIZES = [20_000, 200_000] as const;
+const EXTRA_LIMIT_MS = 200;
+
+/** Where a screen's texts come from: the answer the tap asks for and the fields to lengthen. */
+interface TextCase {
+  readonly screen: string;
+  /** The path and query of the answer, from the element tapped on the screen before. */
+  readonly source: (target: Locator) => Promise<{ path: string; query: string }>;
+  /** The fields (at any depth, JSON texts inside the answer included) that get the long text. */
+  readonly fields: readonly string[];
+  /** For a list: the long text goes into its first record only. */
+  readonly firstRecordOnly?: boolean;
+}
+
+const orderId = async (target: Locator): Promise<string> => {
+  const id = await target.getAttribute('data-order-id');
+  if (id === null) throw new Error('the tapped card names no order');
+  return id;
+};
+
+const CASES: readonly TextCase[] = [
+  {
+    screen: 'service-order detail',
+    source: async (t) => ({ path: `/order/workOrder/${await orderId(t)}/detail`, query: '' }),
+    fields: ['spuName', 'orderNo', 'desc', 'addr', 'masterName', 'content'],
+  },
+  {
+    screen: 'monthly-order detail',
+    source: async (t) => ({ path: `/order/monthOrder/${await orderId(t)}/detail`, query: '' }),
+    fields: ['orderNo', 'addr', 'linker', 'oneCategoryName', 'spuName'],
+  },
+  {
+    screen: 'statistics order list',
+    source: async () => ({
+      path: '/order/managerWork/statistics/orderList',
+      query: 'pageNum=1&pageSize=15&type=8',
+    }),
+    fields: ['spuName', 'desc', 'addr'],
+    firstRecordOnly: true,
+  },
+  {
+    screen: 'message centre',
+    source: async () => ({ path: '/user/message/list', query: 'pageNum=1&pageSize=15' }),
+    fields: ['title', 'content'],
+    firstRecordOnly: true,
+  },
+];
+
+/** An unbroken run of letters, digits and a link's signs, `length` characters long. */
+function unbrokenText(length: number): string {
+  const signs = 'abcdefghijklmnopqrstuvwxyz0123456789-_./?=&%';
+  return Array.from({ length }, (_, i) => signs[(i * 7919 + (i >> 3)) % signs.length]).join('');
+}
+
+function isJsonText(value: string): boolean {
+  if (!/^\s*[[{]/.test(value)) return false;
+  try {
+    JSON.parse(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** `value` with every named field set to `text`, also inside JSON texts it holds. */
+function lengthen(value: unknown, fields: ReadonlySet<string>, text: string): unknown {
+  if (typeof value === 'string') {
+    return isJsonText(value) ? JSON.stringify(lengthen(JSON.parse(value), fields, text)) : value;
+  }
+  if (Array.isArray(value)) return value.map((v) => lengthen(v, fields, text));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      fields.has(k) && (typeof v === 'string' || v === null) ? text : lengthen(v, fields, text),
+    ]),
+  );
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-text-'));
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  console.log('building the test app…');
+  await buildTestApp(work);
+  const backend = await startBackend({ testMode: true, staticDir: work });
+  const browser = await chromium.launch({ executablePath, headless: true });
+  const control = (p: string, body?: unknown): Promise<Response> =>
+    fetch(`${backend.url}/__control/${p}`, {
+      method: 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  try {
+    const rows: Budget[] = [];
+    for (const c of CASES) {
+      const screen: Screen = SCREENS.find((s) => s.name === c.screen)!;
+      const drawn = new Map<number, number[]>([[0, []], ...SIZES.map((n): [number, number[]] => [n, []])]);
+      // Round 0 warms up; each round opens the screen with the short texts and each long one in turn.
+      for (let round = 0; round <= ROUNDS; round++) {
+        for (const length of drawn.keys()) {
+          await control('reset');
+          const token = await signIn(backend.url);
+          const prepare = async (target: Locator): Promise<void> => {
+            if (length === 0) return;
+            const { path: p, query } = await c.source(target);
+            const answer = (await (
+              await fetch(`${backend.url}${p}${query ? '?' + query : ''}`, {
+                headers: { 'kelto-token': String(token.access_token) },
+              })
+            ).json()) as { data: Record<string, unknown> };
+            const fields = new Set(c.fields);
+            const text = unbrokenText(length);
+            let data: unknown;
+            if (c.firstRecordOnly) {
+              const records = answer.data.records as unknown[];
+              data = { ...answer.data, records: [lengthen(records[0], fields, text), ...records.slice(1)] };
+            } else {
+              data = lengthen(answer.data, fields, text);
+            }
+            await control('inject', { method: 'GET', path: p, data });
+          };
+          const run = await openInApp(browser, backend.url, token, screen, { prepare });
+          if (round > 0) drawn.get(length)!.push(run.opening.drawnMs);
+        }
+      }
+      const short = median(drawn.get(0)!);
+      const parts = [...drawn].map(
+        ([n, ms]) => `${n === 0 ? 'seeded' : `${n / 1000} KB`} ${median(ms).toFixed(0)} ms`,
+      );
+      console.log(
+        `${c.screen} (${c.fields.join(', ')}): tap → drawn, medians of ${ROUNDS}: ${parts.join(', ')}`,
+      );
+      for (const n of SIZES) {
+        rows.push({
+          label: `${c.screen}: ${n / 1000} KB text, drawn later than seeded`,
+          value: median(drawn.get(n)!) - short,
+          unit: 'ms',
+          limit: EXTRA_LIMIT_MS,
+          kind: 'max',
+        });
+      }
+    }
+    console.log('CPU 4x slower; one unbroken run of letters, digits and signs in every field named');
+    printVerdict(rows, 56);
+  } finally {
+    await browser.close();
+    await backend.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,336 @@
+// Timing a screen opened by a tap, in the signed-in app and as a static snapshot of what it drew:
+// the time from the tap to the screen's content drawn, the long tasks (over 50 ms) from the tap
+// until the page has been quiet for a second, their total blocking time and the longest one.
+import path from 'node:path';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import { CPU_SLOWDOWN, phoneContext, storeSession } from './benchKit.ts';
+
+/** A screen of the signed-in app, opened from the one before it. */
+export interface Screen {
+  readonly name: string;
+  /** From the app's start (home tab shown) to the screen before; answers what the user taps. */
+  readonly before: (page: Page) => Promise<Locator>;
+  /** The screen's content, as the user waits for it (a CSS selector). */
+  readonly content: string;
+}
+
+export interface Opening {
+  /** ms from the tap to the first frame holding the content. */
+  readonly drawnMs: number;
+  /** Sum over the long tasks of the part over 50 ms. */
+  readonly tbtMs: number;
+  readonly longestMs: number;
+  readonly longTasks: number;
+}
+
+/** The page's record of the tap and what followed it, installed before the app's own scripts. */
+const WATCH = `(() => {
+  const b = { tasks: [], armed: null, tapAt: undefined, drawnAt: undefined };
+  window.__bench = b;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const visible = (el) => el.getClientRects().length > 0 && el.closest('[inert]') === null;
+  function check() {
+    const el = document.querySelector(b.armed);
+    if (el && visible(el)) b.drawnAt = performance.now();
+    else requestAnimationFrame(check);
+  }
+  addEventListener('pointerdown', () => {
+    if (b.armed === null || b.tapAt !== undefined) return;
+    b.tapAt = performance.now();
+    requestAnimationFrame(check);
+  }, true);
+})()`;
+
+const QUIET_MS = 1_000;
+const SETTLE_LIMIT_MS = 8_000;
+const DRAWN_LIMIT_MS = 120_000;
+const THROTTLE_LEAD_MS = 500;
+
+/**
+ * In the page, one promise for the whole wait: true once the content has been drawn and no long
+ * task has run for QUIET_MS; false after DRAWN_LIMIT_MS without the content.
+ */
+const UNTIL_DRAWN_AND_QUIET = `new Promise((resolve) => {
+  const b = window.__bench;
+  const from = performance.now();
+  const tick = () => {
+    const now = performance.now();
+    const lastEnd = Math.max(0, ...b.tasks.map(([s, d]) => s + d));
+    if (b.drawnAt !== undefined && (now - Math.max(lastEnd, b.drawnAt) >= ${QUIET_MS} || now - b.drawnAt > ${SETTLE_LIMIT_MS})) resolve(true);
+    else if (b.drawnAt === undefined && now - from > ${DRAWN_LIMIT_MS}) resolve(false);
+    else setTimeout(tick, 100);
+  };
+  tick();
+})`;
+
+/** Waits until no long task has begun for QUIET_MS (at most SETTLE_LIMIT_MS). */
+async function settle(page: Page): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const lastEnd = (await page.evaluate(`(() => {
+      const t = window.__bench.tasks;
+      return t.length === 0 ? 0 : Math.max(...t.map(([s, d]) => s + d));
+    })()`)) as number;
+    const now = (await page.evaluate('performance.now()')) as number;
+    if (now - lastEnd >= QUIET_MS || Date.now() - started > SETTLE_LIMIT_MS) return;
+    await page.waitForTimeout(200);
+  }
+}
+
+/** BENCH_TRACE_DIR=DIR writes a Chromium trace of every timed tap there (open it in DevTools). */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+let traces = 0;
+
+/** Taps `target` under the CPU throttle and reads what the page recorded once it settled. */
+async function timeTap(
+  page: Page,
+  cdp: CDPSession,
+  target: Locator,
+  content: string,
+  label: string,
+): Promise<Opening> {
+  await page.evaluate(`window.__bench.armed = ${JSON.stringify(content)}`);
+  const browser = page.context().browser();
+  const trace =
+    TRACE_DIR && browser ? path.join(TRACE_DIR, `${++traces}-${label.replace(/\W+/g, '-')}.json`) : undefined;
+  if (trace) await browser!.startTracing(page, { path: trace, screenshots: false });
+  // A touch straight through the protocol, and a plain poll for the content: Playwright's own tap
+  // and waits would run its injected script in the page while it is being timed.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${label}: nothing to tap`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    // The throttle's first pause lands on whatever task runs then: let it pass before the tap.
+    await page.waitForTimeout(THROTTLE_LEAD_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const drawn = await page.evaluate(UNTIL_DRAWN_AND_QUIET);
+    if (!drawn) throw new Error(`${label}: the content was not drawn`);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (trace) await browser!.stopTracing();
+  }
+  const { tapAt, drawnAt, tasks } = (await page.evaluate(`(() => {
+    const b = window.__bench;
+    return { tapAt: b.tapAt, drawnAt: b.drawnAt, tasks: b.tasks };
+  })()`)) as { tapAt: number; drawnAt: number; tasks: [number, number][] };
+  // The tap's own task began a little before its pointerdown listener ran.
+  const after = tasks.filter(([start, duration]) => start + duration > tapAt);
+  const durations = after.map(([, d]) => d);
+  return {
+    drawnMs: drawnAt - tapAt,
+    tbtMs: durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+    longestMs: durations.length === 0 ? 0 : Math.max(...durations),
+    longTasks: durations.length,
+  };
+}
+
+/** What a static copy of the screen before needs: its markup, its styles and its page attributes. */
+export interface Snapshot {
+  readonly head: string;
+  readonly css: string;
+  readonly htmlAttrs: Record<string, string>;
+  readonly bodyAttrs: Record<string, string>;
+  readonly body: string;
+}
+
+/** What the tap changed in the DOM: attributes of kept elements, removed and added subtrees, styles. */
+export interface Patch {
+  readonly css: string;
+  readonly attrs: readonly { n: string; attrs: Record<string, string> }[];
+  readonly removed: readonly string[];
+  readonly added: readonly { parent: string; next: string | null; html: string }[];
+}
+
+const MARK = 'data-bench-n';
+
+/** The page's style rules, as text; pictures from object URLs become data so a copy can show them. */
+const PAGE_PARTS = `
+  for (const img of document.querySelectorAll('img[src^="blob:"]')) {
+    try {
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth; c.height = img.naturalHeight;
+      c.getContext('2d').drawImage(img, 0, 0);
+      img.setAttribute('src', c.toDataURL());
+    } catch { img.removeAttribute('src'); }
+  }
+  const attrs = (el) => Object.fromEntries(Array.from(el.attributes, (a) => [a.name, a.value]));
+  const sheets = Array.from(document.styleSheets, (s) => {
+    try { return Array.from(s.cssRules, (r) => r.cssText).join('\\n'); } catch { return ''; }
+  });
+  const css = sheets.join('\\n');
+  const withoutScripts = (el) => {
+    const copy = el.cloneNode(true);
+    for (const s of copy.querySelectorAll('script')) s.remove();
+    return copy;
+  };`;
+
+/** Numbers every element of the screen before (remembering its attributes) and copies it. */
+const SNAPSHOT_BEFORE = `(() => {${PAGE_PARTS}
+  const kept = new Map();
+  let n = 0;
+  for (const el of document.body.querySelectorAll('*')) {
+    el.setAttribute('${MARK}', String(n++));
+    kept.set(el.getAttribute('${MARK}'), JSON.stringify(attrs(el)));
+  }
+  window.__benchKept = { kept, sheets: new Set(sheets) };
+  return {
+    head: Array.from(document.head.querySelectorAll('meta'), (m) => m.outerHTML).join(''),
+    css,
+    htmlAttrs: attrs(document.documentElement),
+    bodyAttrs: attrs(document.body),
+    body: withoutScripts(document.body).innerHTML,
+  };
+})()`;
+
+/** The change from the numbered screen before to the screen drawn now. */
+const SNAPSHOT_PATCH = `(() => {${PAGE_PARTS}
+  const { kept, sheets: sheetsBefore } = window.__benchKept;
+  const seen = new Set();
+  const patch = { css: sheets.filter((s) => !sheetsBefore.has(s)).join('\\n'), attrs: [], removed: [], added: [] };
+  const walk = (el) => {
+    for (const child of el.children) {
+      const n = child.getAttribute('${MARK}');
+      if (n === null) {
+        let next = child.nextElementSibling;
+        while (next && next.getAttribute('${MARK}') === null) next = next.nextElementSibling;
+        patch.added.push({
+          parent: el === document.body ? null : el.getAttribute('${MARK}'),
+          next: next ? next.getAttribute('${MARK}') : null,
+          html: withoutScripts(child).outerHTML,
+        });
+        continue;
+      }
+      seen.add(n);
+      const now = JSON.stringify(attrs(child));
+      if (now !== kept.get(n)) patch.attrs.push({ n, attrs: attrs(child) });
+      walk(child);
+    }
+  };
+  walk(document.body);
+  for (const n of kept.keys()) if (!seen.has(n)) patch.removed.push(n);
+  return patch;
+})()`;
+
+/** Applies a Patch in the static copy (the page's own script, run by the tap). */
+const APPLY_PATCH = `(patch) => {
+  const at = (n) => n === null ? document.body : document.querySelector('[${MARK}="' + n + '"]');
+  if (patch.css) document.getElementById('bench-after-css').textContent = patch.css;
+  for (const n of patch.removed) at(n)?.remove();
+  for (const { n, attrs } of patch.attrs) {
+    const el = at(n);
+    if (!el) continue;
+    for (const a of Array.from(el.attributes)) if (!(a.name in attrs)) el.removeAttribute(a.name);
+    for (const [k, v] of Object.entries(attrs)) if (el.getAttribute(k) !== v) el.setAttribute(k, v);
+  }
+  for (const { parent, next, html } of patch.added) {
+    const box = document.createElement('template');
+    box.innerHTML = html;
+    at(parent)?.insertBefore(box.content, next === null ? null : at(next));
+  }
+}`;
+
+const TAP_MARK = 'data-bench-tap';
+
+function attributes(attrs: Record<string, string>): string {
+  return Object.entries(attrs)
+    .map(([k, v]) => ` ${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`)
+    .join('');
+}
+
+/**
+ * A page without the app: the screen before as drawn, whose tapped element applies to the DOM the
+ * change the app made, so the browser parses, styles, lays out and paints the new screen alone.
+ */
+function staticPage(before: Snapshot, patch: Patch): string {
+  const script =
+    `const patch = ${JSON.stringify(patch).replace(/</g, '\\u003c')};` +
+    `document.addEventListener('click', (e) => { if (e.target.closest('[${TAP_MARK}]')) (${APPLY_PATCH})(patch); }, { once: true });`;
+  return (
+    `<!doctype html><html${attributes(before.htmlAttrs)}><head>${before.head}` +
+    `<style>${before.css}</style><style id="bench-after-css"></style></head>` +
+    `<body${attributes(before.bodyAttrs)}>${before.body}<script>${script}</script></body></html>`
+  );
+}
+
+/** A fresh context of the signed-in app on its home tab, with the watch installed. */
+async function openApp(
+  browser: Browser,
+  url: string,
+  token: Record<string, unknown>,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await phoneContext(browser, url);
+  await context.addInitScript({ content: WATCH });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await storeSession(page, url, token);
+  await page.goto(`${url}/?platform=ios`);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  return { page, cdp, close: () => context.close() };
+}
+
+/**
+ * Opens `screen` in the app: walks to the screen before (at full speed), lets it settle, then taps
+ * under the throttle. With `snapshot`, also answers a static copy of the screen before and the
+ * change the tap made to it.
+ */
+export async function openInApp(
+  browser: Browser,
+  url: string,
+  token: Record<string, unknown>,
+  screen: Screen,
+  options: {
+    snapshot?: boolean;
+    /** Run on the screen before, just ahead of the tap (a scripted answer for what the tap asks). */
+    prepare?: (target: Locator) => Promise<void>;
+  } = {},
+): Promise<{ opening: Opening; before?: Snapshot; patch?: Patch }> {
+  const { snapshot = false, prepare } = options;
+  const app = await openApp(browser, url, token);
+  try {
+    const target = await screen.before(app.page);
+    await target.waitFor();
+    await settle(app.page);
+    if (prepare) await prepare(target);
+    let before: Snapshot | undefined;
+    if (snapshot) {
+      await target.evaluate((el, mark) => el.setAttribute(mark, ''), TAP_MARK);
+      before = (await app.page.evaluate(SNAPSHOT_BEFORE)) as Snapshot;
+    }
+    const opening = await timeTap(app.page, app.cdp, target, screen.content, `${screen.name} app`);
+    const patch = snapshot ? ((await app.page.evaluate(SNAPSHOT_PATCH)) as Patch) : undefined;
+    return { opening, before, patch };
+  } finally {
+    await app.close();
+  }
+}
+
+/** Opens the static copy of a screen the same way: a tap on the same element of the screen before. */
+export async function openStatic(
+  browser: Browser,
+  url: string,
+  screen: Screen,
+  before: Snapshot,
+  patch: Patch,
+): Promise<Opening> {
+  const context = await phoneContext(browser, url);
+  try {
+    await context.addInitScript({ content: WATCH });
+    const address = `${url}/__bench/static.html`;
+    const html = staticPage(before, patch);
+    await context.route(address, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(address);
+    const target = page.locator(`[${TAP_MARK}]`);
+    await target.waitFor();
+    await settle(page);
+    return await timeTap(page, cdp, target, screen.content, `${screen.name} static`);
+  } finally {
+    await context.close();
+  }
+}

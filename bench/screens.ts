@@ -1,0 +1,94 @@
+// Screens of the signed-in app opened by a tap from the screen before them, over the seeded data,
+// in headless Chromium with the CPU throttled 4x: the time from the tap to the screen's content
+// drawn, the total blocking time (long tasks over 50 ms) and the longest task. Each screen is held
+// against a static snapshot of itself in the same run: the DOM it drew, with its styles, swapped
+// in by a tap on the same element of the screen before (see screenTiming.ts).
+// Run: npm run bench:screens   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default;
+// BENCH_SCREENS="wallet,message centre" measures only those)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { startBackend } from '../backend/src/start.ts';
+import { buildTestApp, median, printVerdict, signIn, type Budget } from './benchKit.ts';
+import { SCREENS } from './appScreens.ts';
+import { openInApp, openStatic, type Opening, type Patch, type Snapshot } from './screenTiming.ts';
+
+const ROUNDS = 3;
+const RATIO_LIMIT = 2;
+const LONGEST_TASK_LIMIT_MS = 200;
+
+function describe(o: Opening): string {
+  return (
+    `drawn ${o.drawnMs.toFixed(0)} ms, TBT ${o.tbtMs.toFixed(0)} ms, ` +
+    `longest task ${o.longestMs.toFixed(0)} ms (${o.longTasks} over 50 ms)`
+  );
+}
+
+function medianOpening(runs: readonly Opening[]): Opening {
+  return {
+    drawnMs: median(runs.map((r) => r.drawnMs)),
+    tbtMs: median(runs.map((r) => r.tbtMs)),
+    longestMs: median(runs.map((r) => r.longestMs)),
+    longTasks: median(runs.map((r) => r.longTasks)),
+  };
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-screens-'));
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  console.log('building the test app…');
+  await buildTestApp(work);
+  const backend = await startBackend({ testMode: true, staticDir: work });
+  const browser = await chromium.launch({ executablePath, headless: true });
+  const reset = (): Promise<Response> => fetch(`${backend.url}/__control/reset`, { method: 'POST' });
+  try {
+    const only = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim());
+    const rows: Budget[] = [];
+    for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
+      const app: Opening[] = [];
+      const copy: Opening[] = [];
+      let snapshot: { before: Snapshot; patch: Patch } | undefined;
+      // Alternating app and static copy, so both see the same state of the machine; round 0 warms up
+      // and takes the snapshot.
+      for (let round = 0; round <= ROUNDS; round++) {
+        await reset();
+        const token = await signIn(backend.url);
+        const run = await openInApp(browser, backend.url, token, screen, { snapshot: round === 0 });
+        if (round === 0) snapshot = { before: run.before!, patch: run.patch! };
+        else app.push(run.opening);
+        const opened = await openStatic(browser, backend.url, screen, snapshot!.before, snapshot!.patch);
+        if (round > 0) copy.push(opened);
+      }
+      const a = medianOpening(app);
+      const s = medianOpening(copy);
+      console.log(
+        `${screen.name}: app ${describe(a)}; static snapshot ${describe(s)} (medians of ${ROUNDS})`,
+      );
+      rows.push(
+        {
+          label: `${screen.name}: tap → drawn, app / static`,
+          value: a.drawnMs / s.drawnMs,
+          unit: 'x',
+          limit: RATIO_LIMIT,
+          kind: 'max',
+        },
+        {
+          label: `${screen.name}: longest task`,
+          value: a.longestMs,
+          unit: 'ms',
+          limit: LONGEST_TASK_LIMIT_MS,
+          kind: 'max',
+        },
+      );
+    }
+    console.log(`CPU 4x slower; the static snapshot is the screen's own DOM and styles without the app`);
+    printVerdict(rows, 48);
+  } finally {
+    await browser.close();
+    await backend.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

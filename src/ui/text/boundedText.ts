@@ -1,0 +1,58 @@
+/**
+ * Texts from the backend have no length limit (a pasted link, a long description), and the browser
+ * lays out every character it is given, drawn or not: 200 KB in one field cost seconds on a slow
+ * phone. These rules bound what reaches the layout by what can show.
+ */
+
+/**
+ * More characters than one line of the phone's width can show, whatever the glyphs: a 375 px line
+ * holds about 130 of the narrowest characters at the smallest font the screens use.
+ */
+export const LINE_CHARS_LIMIT = 400;
+
+/** A text that is laid out whole is cut into pieces of about this many characters. */
+export const PIECE_CHARS = 2000;
+
+/** Pieces end at a space or line break when one lies within this many characters of the cut. */
+const PIECE_BREAK_SLACK = 200;
+
+function isSurrogateLead(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** Index at most `at` that does not split a surrogate pair. */
+function safeCut(text: string, at: number): number {
+  return at > 0 && at < text.length && isSurrogateLead(text.charCodeAt(at - 1)) ? at - 1 : at;
+}
+
+/**
+ * The start of a text that shows exactly as the whole does when cut after `lines` lines (a line
+ * clamp, or one line with an ellipsis): a text longer than the lines can hold overflows them just as
+ * well from its first LINE_CHARS_LIMIT characters a line.
+ */
+export function clampedText(text: string, lines: number): string {
+  const limit = Math.max(1, Math.ceil(lines)) * LINE_CHARS_LIMIT;
+  return text.length <= limit ? text : text.slice(0, safeCut(text, limit));
+}
+
+/**
+ * A text drawn whole, as pieces of about PIECE_CHARS characters (one piece for a shorter text);
+ * joined they are the text. A piece ends after a space or line break near its cut, where there is one.
+ */
+export function textPieces(text: string): string[] {
+  if (text.length <= PIECE_CHARS) return [text];
+  const pieces: string[] = [];
+  let start = 0;
+  while (text.length - start > PIECE_CHARS) {
+    let end = start + PIECE_CHARS;
+    // Only the slack is searched: a search back from the cut would cross a whole unbroken run.
+    const slack = text.slice(end - PIECE_BREAK_SLACK, end);
+    const space = Math.max(slack.lastIndexOf(' '), slack.lastIndexOf('\n'));
+    if (space >= 0) end = end - PIECE_BREAK_SLACK + space + 1;
+    end = safeCut(text, end);
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
