@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoAxeFindings } from './axe';
 import { expect, SEED_MANAGERS, test } from './fixtures';
 import { storeSession } from './mainSession';
 
@@ -26,6 +27,8 @@ test('on "添加银行卡" every tap lands in its field, every keystroke with it
   const form = route(page, '/mineAddBankPage');
   const card = field(form, 'bankNum');
   const mobile = field(form, 'mobile');
+  await expect(card).toBeVisible();
+  await expectNoAxeFindings(page);
   // Slow lookups keep their overlay up while the next taps and keystrokes arrive.
   await backend.inject({ method: 'GET', path: LOOKUP, delayMs: 700, times: 10 });
   const mask = page.getByTestId('loading-mask');

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { encryptPhone } from '../../common/extension/CommonStringExtension';
 import styles from './QVForm.module.css';
 import { QVFormCell } from './QVForm';
@@ -61,12 +61,20 @@ function TextFieldView({
     maxLength,
     onText: (t) => cell.didChange(t),
   });
+  // The prefix ("手机号", "密码" …) is the field's name for a screen reader; some fields have no hint.
+  const labelId = useId();
+  const labelled = decoration?.prefix !== undefined;
   return (
     <div>
       <div className={styles.fieldRow} style={decorationStyle(decoration)}>
-        {decoration?.prefix}
+        {labelled && (
+          <span id={labelId} className={styles.prefixSlot}>
+            {decoration.prefix}
+          </span>
+        )}
         <input
           {...edit}
+          aria-labelledby={labelled ? labelId : undefined}
           className={styles.input}
           name={props.name}
           // A password field draws "•" and keeps smart punctuation and suggestions off.
