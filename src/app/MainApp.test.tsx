@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from '../common/nav/AppNavigator';
+import { ZQToast } from '../ui/toast/ZQToast';
 import { MainApp, prepareMainApp } from './MainApp';
 import { loadStoredState } from './testing/startFixture';
 
@@ -51,5 +52,27 @@ describe('MainApp', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByText('空白处'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('keeps the focus a press gave, when the loading overlay shown meanwhile takes the release', async () => {
+    await loadStoredState();
+    AppNavigator.registerRoutes({ '/form': () => <input aria-label="卡号" /> });
+    act(() => void AppNavigator.offAll('/form'));
+    const view = render(<MainApp />);
+    const field = screen.getByLabelText('卡号');
+    // The press focuses the field, its focus starts a lookup under the overlay, the release lands on
+    // the mask: the click goes to their common ancestor.
+    fireEvent.pointerDown(field);
+    field.focus();
+    act(() => ZQToast.showLoading());
+    fireEvent.click(view.container.firstElementChild!);
+    expect(document.activeElement).toBe(field);
+    // A tap on the mask itself is swallowed and moves nothing.
+    const mask = screen.getByTestId('loading-mask');
+    fireEvent.pointerDown(mask);
+    expect(fireEvent.mouseDown(mask)).toBe(false);
+    fireEvent.click(mask);
+    expect(document.activeElement).toBe(field);
+    act(() => ZQToast.dismiss());
   });
 });

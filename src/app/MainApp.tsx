@@ -1,4 +1,4 @@
-import { useEffect, type MouseEvent, type ReactElement } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
 import { AppAnalysis } from '../common/analytics/AppAnalysis';
 import { AppNavigator, NavigatorHost, type RouteBuilder } from '../common/nav/AppNavigator';
 import { OverlayHost } from '../ui/toast/ZQToast';
@@ -14,10 +14,28 @@ const appAnalysis = new AppAnalysis();
 const TAKES_TAP = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 const HOLDS_KEYBOARD = 'input, textarea, select, [contenteditable="true"]';
 
-function unfocusOnTap(ev: MouseEvent): void {
-  if (!(ev.target instanceof Element) || ev.target.closest(TAKES_TAP)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused.matches(HOLDS_KEYBOARD)) focused.blur();
+const takesTap = (target: EventTarget | null): boolean =>
+  target instanceof Element && target.closest(TAKES_TAP) !== null;
+
+/**
+ * The root's tap handler. A tap counts only where it began: a press on a field that ends on the
+ * loading mask shown meanwhile (a lookup started by the focus) reaches the root as a click of
+ * their common ancestor, and must not blur the field it just focused.
+ */
+function useUnfocusOnTap() {
+  const pressed = useRef<EventTarget | null>(null);
+  return {
+    onPointerDownCapture: (ev: PointerEvent): void => {
+      pressed.current = ev.target;
+    },
+    onClick: (ev: MouseEvent): void => {
+      const start = pressed.current ?? ev.target;
+      pressed.current = null;
+      if (!(start instanceof Element) || !start.isConnected || takesTap(start) || takesTap(ev.target)) return;
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused.matches(HOLDS_KEYBOARD)) focused.blur();
+    },
+  };
 }
 
 /**
@@ -55,6 +73,7 @@ export interface MainAppProps {
 
 /** The root of the screen tree: the route stack, with the toast and loading overlay above it. */
 export function MainApp({ onFirstFrame }: MainAppProps): ReactElement {
+  const unfocusOnTap = useUnfocusOnTap();
   useEffect(() => {
     if (!onFirstFrame) return;
     // Effects may run before the browser has painted the commit; the frame callback and a task
@@ -68,7 +87,7 @@ export function MainApp({ onFirstFrame }: MainAppProps): ReactElement {
   }, [onFirstFrame]);
 
   return (
-    <div className={styles.root} onClick={unfocusOnTap}>
+    <div className={styles.root} {...unfocusOnTap}>
       <NavigatorHost browserBack />
       <OverlayHost />
     </div>

@@ -114,7 +114,8 @@ function DetailBody(props: {
   useUpdate(controller, AuthUpdateIds.authDetailModel);
   const r = controller.authDetailModel.value;
   return (
-    <div className={styles.body}>
+    // The scrolling body takes the keyboard focus, so it can be scrolled without a pointer.
+    <div className={styles.body} tabIndex={0} role="region" aria-label="资料详情">
       <div className={styles.panel} data-testid="detail-rows">
         {itemView('姓名', r.realName ?? '')}
         {itemView('身份证号', maskIdentity(r.identity ?? ''))}

@@ -6,12 +6,14 @@ import { guarded } from '../net/guarded';
 import { UserApiService } from '../net/http/UserApiService';
 import { appbar } from '../ui/appbar/appbar';
 import { assetUrl } from '../ui/assets/assets';
+import { useTextEdit } from '../ui/qv_form/useTextEdit';
 import { ZQToast } from '../ui/toast/ZQToast';
 import { MSG_UPDATE_SUCCESS } from './controller/AuthController';
 import styles from './ModifyInfoPage.module.css';
 
 const CLEAR_ICON = 'assets/images/common/textfield_clear_icon.png';
 const INPUT_MAX = 11;
+const NUMBER_ONLY = [CustomFilteringTextInputFormatter.allowNumber];
 
 interface ModifyArgs {
   content: string;
@@ -42,13 +44,12 @@ export default function ModifyInfoPage(): ReactElement {
   const sending = useRef(false);
   const hint = `请输入${given.title}...`;
 
-  const onInput = (text: string) => {
-    const kept = CustomFilteringTextInputFormatter.allowNumber.formatEditUpdate(
-      { text: content },
-      { text },
-    ).text;
-    setContent(kept.slice(0, INPUT_MAX));
-  };
+  const numberEdit = useTextEdit<HTMLInputElement>({
+    value: content,
+    formatters: NUMBER_ONLY,
+    maxLength: INPUT_MAX,
+    onText: setContent,
+  });
 
   const submit = async () => {
     if (content === '') {
@@ -79,13 +80,7 @@ export default function ModifyInfoPage(): ReactElement {
       {appbar(given.title, { elevation: 0, backgroundColor: '#f5f5f7' })}
       {given.inputType === 'input' && (
         <div className={styles.inputBand}>
-          <input
-            className={styles.input}
-            inputMode="numeric"
-            placeholder={hint}
-            value={content}
-            onChange={(e) => onInput(e.target.value)}
-          />
+          <input {...numberEdit} className={styles.input} inputMode="numeric" placeholder={hint} />
           <button type="button" className={styles.clear} aria-label="清除" onClick={() => setContent('')}>
             <img src={assetUrl(CLEAR_ICON)} alt="" />
           </button>

@@ -9,6 +9,7 @@ import { guarded, reportFailure } from '../net/guarded';
 import { assetUrl } from '../ui/assets/assets';
 import { CaCheImageWidget } from '../ui/image/CaCheImageWidget';
 import { PagedList } from '../ui/list/PagedList';
+import { useTextEdit } from '../ui/qv_form/useTextEdit';
 import { AnalyticsIds, WorkerActions } from './controller/WorkerActions';
 import { WORKER_SEARCH_MAX_LENGTH, WorkerController } from './controller/WorkerController';
 import { isChooser, type HomeMode } from './model/HomeMode';
@@ -144,6 +145,11 @@ function SearchField({
     controller.searchText = '';
     onRefresh();
   };
+  const edit = useTextEdit<HTMLInputElement>({
+    value: text,
+    maxLength: WORKER_SEARCH_MAX_LENGTH,
+    onText: (next) => (next === '' ? clear() : setText(next)),
+  });
   return (
     <form
       className={styles.search}
@@ -161,13 +167,7 @@ function SearchField({
         enterKeyHint="search"
         placeholder="用户名/手机号/ID搜索"
         aria-label="搜索师傅"
-        maxLength={WORKER_SEARCH_MAX_LENGTH}
-        value={text}
-        onChange={(ev) => {
-          const next = ev.target.value.slice(0, WORKER_SEARCH_MAX_LENGTH);
-          if (next === '') clear();
-          else setText(next);
-        }}
+        {...edit}
       />
       {text !== '' && (
         <button type="button" className={styles.searchClear} aria-label="清除" onClick={clear}>

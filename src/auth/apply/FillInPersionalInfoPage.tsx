@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useUpdate } from '../../common/controller/Controller';
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { Registry } from '../../common/registry/Registry';
 import { UserInfoController } from '../../common/UserInfoController';
 import { assetUrl } from '../../ui/assets/assets';
-import { applyEdit } from '../../ui/qv_form/textEdit';
+import { useTextEdit } from '../../ui/qv_form/useTextEdit';
 import { CommonSheetProvider } from '../../ui/sheet/CommonSheetProvider';
 import { PickerChildModel, PickerProvider, PickerSourceModel } from '../../ui/sheet/PickerProvider';
 import { ZQToast } from '../../ui/toast/ZQToast';
@@ -149,46 +149,27 @@ function TextRow(props: {
 }): ReactElement {
   const { controller, row, last, onChanged, onFocusChange } = props;
   const [, redraw] = useState(0);
-  const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (el && caret.current !== null && document.activeElement === el)
-      el.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
+  const edit = useTextEdit<HTMLInputElement>({
+    value: controller[row.field],
+    formatters: row.formatter ? [row.formatter] : [],
+    maxLength: row.maxLength,
+    onText: (text) => {
+      controller[row.field] = text;
+      onChanged?.();
+      redraw((n) => n + 1);
+    },
   });
-  const value = controller[row.field];
-  const onChange = (e: React.ChangeEvent<HTMLInputElement>) => {
-    const el = e.target;
-    const next = applyEdit(
-      { text: value, selectionStart: value.length, selectionEnd: value.length },
-      {
-        text: el.value,
-        selectionStart: el.selectionStart ?? undefined,
-        selectionEnd: el.selectionEnd ?? undefined,
-      },
-      row.formatter ? [row.formatter] : [],
-      row.maxLength,
-    );
-    if (next.text !== el.value) el.value = next.text;
-    caret.current = next.selectionEnd ?? next.text.length;
-    controller[row.field] = next.text;
-    onChanged?.();
-    redraw((n) => n + 1);
-  };
   return (
     <Row label={row.label} last={last}>
       <input
-        ref={input}
+        {...edit}
         className={styles.input}
         name={row.fieldKey}
         aria-label={row.label}
         placeholder="请输入"
-        value={value}
         autoCorrect="off"
         spellCheck={false}
         {...KEYBOARD[row.keyboard]}
-        onChange={onChange}
         onFocus={onFocusChange}
         onBlur={onFocusChange}
       />

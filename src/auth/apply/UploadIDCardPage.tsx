@@ -17,6 +17,8 @@ import styles from './applyStep.module.css';
 export type DocumentKind = 'identityFront' | 'identityBack' | 'businessLicense' | 'certificate';
 
 interface DocumentRow {
+  /** What a screen reader calls the tile, whose picture alone says it. */
+  readonly name: string;
   readonly placeholder: string;
   readonly missing: string;
   readonly path: (c: AuthController) => Observable<string>;
@@ -26,24 +28,28 @@ interface DocumentRow {
 /** The four documents, in the order the submission asks for them. */
 export const DOCUMENTS: Readonly<Record<DocumentKind, DocumentRow>> = {
   identityFront: {
+    name: '身份证正面',
     placeholder: 'assets/images/auth/identity_front_icon.png',
     missing: '请上传身份证正面',
     path: (c) => c.identityFront,
     update: (c, p) => c.updateIdentityFront(p),
   },
   identityBack: {
+    name: '身份证背面',
     placeholder: 'assets/images/auth/identity_back_icon.png',
     missing: '请上传身份证背面',
     path: (c) => c.identityBack,
     update: (c, p) => c.updateIdentityBack(p),
   },
   businessLicense: {
+    name: '营业执照',
     placeholder: 'assets/images/auth/license_icon.png',
     missing: '请上传营业执照',
     path: (c) => c.businessLicense,
     update: (c, p) => c.updateBusinessLicense(p),
   },
   certificate: {
+    name: '技能证书',
     placeholder: 'assets/images/auth/skill_certificate_icon.png',
     missing: '请上传技能证书',
     path: (c) => c.certificate,
@@ -207,6 +213,7 @@ function DocumentTile(props: {
     <button
       type="button"
       className={styles.tile}
+      aria-label={uploaded ? `${row.name}，可重新上传` : `上传${row.name}`}
       data-testid={`document-${kind}`}
       data-uploaded={uploaded}
       onClick={() => onTap(kind)}

@@ -1,6 +1,7 @@
-import type { ChangeEvent, HTMLAttributes, ReactElement, ReactNode } from 'react';
+import type { HTMLAttributes, ReactElement, ReactNode } from 'react';
 import { useUpdate } from '../../common/controller/Controller';
 import type { TextInputFormatter } from '../../common/utils/CustomFilteringTextInputFormatter';
+import { useTextEdit } from '../../ui/qv_form/useTextEdit';
 import { TimerButton, type TimerStart } from '../../ui/widget/TimerButton';
 import { LoginController, LoginInfoController } from '../controller/LoginController';
 import { requestVerifyCode } from '../form/formActions';
@@ -30,33 +31,28 @@ export interface FormFieldProps {
   readonly onChanged: (text: string) => void;
 }
 
-/** A borderless text field that keeps only what its formatter allows. */
+/**
+ * A borderless text field that keeps only what its formatter allows, up to its length. The limit
+ * is the shared edit's, after the formatter, so a pasted "138-0013-8000" keeps all eleven digits.
+ */
 export function FormField(props: FormFieldProps): ReactElement {
   const { name, value, hint, keyboard, formatter, maxLength, onChanged } = props;
-  const onChange = (ev: ChangeEvent<HTMLInputElement>): void => {
-    const input = ev.target;
-    const next = formatter.formatEditUpdate(
-      { text: value },
-      {
-        text: input.value,
-        selectionStart: input.selectionStart ?? undefined,
-        selectionEnd: input.selectionEnd ?? undefined,
-      },
-    );
-    onChanged(next.text.slice(0, maxLength));
-  };
+  const edit = useTextEdit<HTMLInputElement>({
+    value,
+    formatters: [formatter],
+    maxLength,
+    onText: onChanged,
+  });
   return (
     <input
+      {...edit}
       className={styles.input}
       name={name}
-      value={value}
       placeholder={hint}
-      maxLength={maxLength}
       autoComplete="off"
       autoCorrect="off"
       autoCapitalize="off"
       spellCheck={false}
-      onChange={onChange}
       {...KEYBOARD[keyboard]}
     />
   );

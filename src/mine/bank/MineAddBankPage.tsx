@@ -116,17 +116,27 @@ function AddForm({ controller }: { readonly controller: BankController }): React
     }
   };
 
+  // The overlay belongs to the newest of this form's works: an older lookup that ends later leaves
+  // a newer lookup's or the submission's overlay up.
+  const overlayTurn = useRef(0);
+  const showOverlay = (): number => {
+    ZQToast.showLoading();
+    return ++overlayTurn.current;
+  };
+
   const onCardFocusChange = () => {
     const number = cardNumber();
     if (number === '') return;
-    ZQToast.showLoading();
-    void lookUp(number).finally(() => ZQToast.dismissLoading());
+    const turn = showOverlay();
+    void lookUp(number).finally(() => {
+      if (turn === overlayTurn.current) ZQToast.dismissLoading();
+    });
   };
 
   const submit = (submitted: QVFormValues) =>
     once(async () => {
       const bankNum = valueOf(submitted, 'bankNum');
-      ZQToast.showLoading();
+      showOverlay();
       if (!(await lookUp(bankNum))) {
         ZQToast.dismissLoading();
         return;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { useObservable } from '../../common/controller/Controller';
 import { EventBusUtil } from '../../common/event/EventBusUtil';
 import { RefreshMinePageEvent } from '../../common/event/events';
@@ -9,7 +9,7 @@ import { CustomFilteringTextInputFormatter } from '../../common/utils/CustomFilt
 import type { BankModel } from '../../models';
 import { appbar } from '../../ui/appbar/appbar';
 import { CaCheImageWidget } from '../../ui/image/CaCheImageWidget';
-import { applyEdit } from '../../ui/qv_form/textEdit';
+import { useTextEdit } from '../../ui/qv_form/useTextEdit';
 import { ZQToast } from '../../ui/toast/ZQToast';
 import { BankConfig, bankStyleKey, DEFAULT_STYLE_KEY } from '../bank/model/BankConfig';
 import { useSingleFlight } from '../setting/singleFlight';
@@ -56,44 +56,20 @@ function AmountField(props: {
   readonly caretAtEnd: number;
   readonly onText: (text: string) => void;
 }): ReactElement {
-  const field = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
   const { text, caretAtEnd, onText } = props;
+  const edit = useTextEdit<HTMLInputElement>({ value: text, formatters: AMOUNT_FORMATTERS, onText });
+  const field = edit.ref;
 
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (el && caret.current !== null && document.activeElement === el)
-      el.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  });
   // The page moved the text (全部提现, a trailing point completed): the caret goes to its end.
   useLayoutEffect(() => {
     const el = field.current;
     if (el && caretAtEnd > 0) el.setSelectionRange(el.value.length, el.value.length);
-  }, [caretAtEnd]);
-
-  const onChange = (e: ChangeEvent<HTMLInputElement>): void => {
-    const el = e.target;
-    const next = applyEdit(
-      { text, selectionStart: text.length, selectionEnd: text.length },
-      {
-        text: el.value,
-        selectionStart: el.selectionStart ?? undefined,
-        selectionEnd: el.selectionEnd ?? undefined,
-      },
-      AMOUNT_FORMATTERS,
-    );
-    if (next.text !== el.value) el.value = next.text;
-    caret.current = next.selectionEnd ?? next.text.length;
-    if (next.text !== text) onText(next.text);
-  };
+  }, [caretAtEnd, field]);
 
   return (
     <input
-      ref={field}
+      {...edit}
       className={styles.amountField}
-      value={text}
-      onChange={onChange}
       inputMode="decimal"
       autoComplete="off"
       aria-label="提现金额"

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { encryptPhone } from '../../common/extension/CommonStringExtension';
 import styles from './QVForm.module.css';
 import { QVFormCell } from './QVForm';
 import type { QVFormCellState, QVFormValidator } from './QVFormState';
-import { applyEdit, type TextInputFormatter } from './textEdit';
+import type { TextInputFormatter } from './textEdit';
+import { useTextEdit } from './useTextEdit';
 
 /** The part of an input decoration the kit's fields read. */
 export interface QVInputDecoration {
@@ -35,42 +36,6 @@ function decorationStyle(d: QVInputDecoration | undefined): CSSProperties {
   } as CSSProperties;
 }
 
-type Editable = HTMLInputElement | HTMLTextAreaElement;
-
-/** Feeds every edit through the formatters and the length limit into the cell. */
-function useEditHandler(
-  cell: QVFormCellState<string>,
-  formatters: readonly TextInputFormatter[] | undefined,
-  maxLength?: number,
-) {
-  const caret = useRef<number | null>(null);
-  const field = useRef<Editable>(null);
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (el && caret.current !== null && document.activeElement === el)
-      el.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  });
-  const onChange = (e: React.ChangeEvent<Editable>) => {
-    const el = e.target;
-    const old = { text: cell.value, selectionStart: cell.value.length, selectionEnd: cell.value.length };
-    const next = applyEdit(
-      old,
-      {
-        text: el.value,
-        selectionStart: el.selectionStart ?? undefined,
-        selectionEnd: el.selectionEnd ?? undefined,
-      },
-      formatters,
-      maxLength,
-    );
-    if (next.text !== el.value) el.value = next.text;
-    caret.current = next.selectionEnd ?? next.text.length;
-    if (next.text !== cell.value) cell.didChange(next.text);
-  };
-  return { field, onChange };
-}
-
 export interface QVFormTextFieldCellProps {
   name: string;
   validator?: QVFormValidator<string>;
@@ -90,13 +55,26 @@ function TextFieldView({
   props: QVFormTextFieldCellProps;
 }): ReactElement {
   const { decoration, keyboardType = 'text', maxLength, obscureText = false } = props;
-  const { field, onChange } = useEditHandler(cell, props.inputFormatters, maxLength);
+  const edit = useTextEdit<HTMLInputElement>({
+    value: cell.value,
+    formatters: props.inputFormatters,
+    maxLength,
+    onText: (t) => cell.didChange(t),
+  });
+  // The prefix ("手机号", "密码" …) is the field's name for a screen reader; some fields have no hint.
+  const labelId = useId();
+  const labelled = decoration?.prefix !== undefined;
   return (
     <div>
       <div className={styles.fieldRow} style={decorationStyle(decoration)}>
-        {decoration?.prefix}
+        {labelled && (
+          <span id={labelId} className={styles.prefixSlot}>
+            {decoration.prefix}
+          </span>
+        )}
         <input
-          ref={field as React.RefObject<HTMLInputElement>}
+          {...edit}
+          aria-labelledby={labelled ? labelId : undefined}
           className={styles.input}
           name={props.name}
           // A password field draws "•" and keeps smart punctuation and suggestions off.
@@ -106,8 +84,6 @@ function TextFieldView({
           autoCorrect={obscureText ? 'off' : undefined}
           spellCheck={obscureText ? false : undefined}
           placeholder={decoration?.hintText}
-          value={cell.value}
-          onChange={onChange}
         />
         {decoration?.suffix}
       </div>
@@ -147,7 +123,11 @@ function TextAreaView({
   cell: QVFormCellState<string>;
   props: QVFormTextAreaCellProps;
 }): ReactElement {
-  const { field, onChange } = useEditHandler(cell, undefined, AREA_MAX_LENGTH);
+  const edit = useTextEdit<HTMLTextAreaElement>({
+    value: cell.value,
+    maxLength: AREA_MAX_LENGTH,
+    onText: (t) => cell.didChange(t),
+  });
   const style = {
     ...decorationStyle(props.decoration),
     background: props.decoration?.fillColor ?? '#fff',
@@ -156,13 +136,11 @@ function TextAreaView({
   return (
     <div className={styles.areaBox} style={style}>
       <textarea
-        ref={field as React.RefObject<HTMLTextAreaElement>}
+        {...edit}
         className={styles.area}
         name={props.name ?? 'content'}
         rows={6}
         placeholder={props.decoration?.hintText}
-        value={cell.value}
-        onChange={onChange}
       />
     </div>
   );

@@ -20,7 +20,13 @@ export function OverlayHost(): ReactElement | null {
         className={styles.mask}
         data-testid="loading-mask"
         aria-busy="true"
-        onClick={() => AppOverlay.tapMask()}
+        // The mask swallows taps: a press on it neither moves the focus (the keyboard stays with
+        // the field being typed in) nor reaches the root's tap handler, which would drop it.
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={(e) => {
+          e.stopPropagation();
+          AppOverlay.tapMask();
+        }}
       >
         <div key={state.id} className={styles.loading} role="status">
           <span className={styles.spinner} aria-label="加载中" />
