@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
+import { png } from '../backend/src/routes/onboardingPages.ts';
 import { expect, test, type Backend } from './fixtures';
 import { signedIn, storeSession } from './mainSession';
 import type { App } from './fixtures';
@@ -188,14 +189,20 @@ test.describe('markers', () => {
     app,
     backend,
   }) => {
-    // Another origin of the backend (CORS allowed) and a loopback server that sends no CORS header.
-    const tile = `${backend.otherOriginUrl}/tiles/0/0/0.png`;
-    const picture = Buffer.from(await (await fetch(tile)).arrayBuffer());
-    const plain = createServer((_req, res) =>
-      res.writeHead(200, { 'content-type': 'image/png' }).end(picture),
+    // A light picture from a loopback server of another origin, once with CORS allowed, once without.
+    const picture = png(64, 64, [236, 240, 246], []);
+    const plain = createServer((req, res) =>
+      res
+        .writeHead(200, {
+          'content-type': 'image/png',
+          ...(req.url === '/cors.png' ? { 'access-control-allow-origin': '*' } : {}),
+        })
+        .end(picture),
     );
     await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
-    const noCors = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/avatar.png`;
+    const other = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
+    const tile = `${other}/cors.png`;
+    const noCors = `${other}/avatar.png`;
     const worker = (id: number, over: Partial<WorkerRow>): WorkerRow & Record<string, unknown> => ({
       id,
       realName: `师傅${id}`,
@@ -228,7 +235,7 @@ test.describe('markers', () => {
     await openMap(page, app, backend);
     const pixelOf = async (id: number) =>
       (await markersShown(page, 3)).find((m) => m.worker === id)!.avatarPixel;
-    // Shown at once with the placeholder's orange; then the tile's light ground comes in its place.
+    // Shown at once with the placeholder's orange; then the light picture comes in its place.
     await expect.poll(() => pixelOf(1)).not.toEqual(ORANGE);
     expect((await pixelOf(1))[2]).toBeGreaterThan(200);
     // The picture without CORS is never drawn (it would make the canvas unreadable): the placeholder stays.
@@ -308,14 +315,18 @@ test.describe('refresh', () => {
     app,
     backend,
   }) => {
-    const count = (await stationWorkers(backend)).filter(located).length;
+    // Workers without avatars: each avatar drawn would show the markers anew and count a set.
+    const workers = (await stationWorkers(backend)).map((w) => ({ ...w, headImg: null }));
+    const count = workers.filter(located).length;
+    const answer = { current: 1, pages: 1, size: 100, total: workers.length, records: workers };
+    await backend.inject({ method: 'GET', path: LIST, data: answer });
     await openMap(page, app, backend);
     await markersShown(page, count);
     await backend.clearRequests();
     const before = await page.evaluate(
       () => (window as unknown as { __test: Hook }).__test.mapView.current.markerSets,
     );
-    await backend.inject({ method: 'GET', path: LIST, delayMs: 1_500 });
+    await backend.inject({ method: 'GET', path: LIST, delayMs: 1_500, data: answer });
     const refresh = page.getByRole('button', { name: '刷新' });
     await refresh.tap();
     await refresh.tap();
@@ -348,8 +359,9 @@ test.describe('marker card', () => {
       const workers = (await stationWorkers(backend, from === 'allStation' ? 2 : 1)).filter(located);
       await openMap(page, app, backend, from, from === 'home' ? undefined : 1001);
       await markersShown(page, workers.length);
-      await fix(page, STATION.latitude, STATION.longitude);
-      const target = workers.find((w) => w.latitude === '30.279820') ?? workers[0];
+      // The invitation map holds no worker of the own station: the camera goes to the one tapped.
+      const target = workers.find((w) => w.latitude === '30.279820') ?? workers[0]!;
+      await fix(page, Number(target.latitude), Number(target.longitude));
       await tapMarkerOf(page, target.id);
       const card = page.getByTestId('worker-info');
       await expect(card).toBeVisible();
