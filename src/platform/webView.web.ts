@@ -32,6 +32,8 @@ class IframeWebView implements WebViewController {
   private readonly frame: HTMLIFrameElement;
   private readonly trusted: ReadonlySet<string>;
   private requested: string | null = null;
+  /** Load events since the request: the first is the requested page's. */
+  private loads = 0;
   /** Whether the frame still shows the requested page and that page's origin is trusted. */
   private heard = false;
   private disposed = false;
@@ -92,8 +94,6 @@ class IframeWebView implements WebViewController {
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.remove();
   }
-
-  private loads = 0;
 
   private readonly onLoad = (): void => {
     // The empty document a frame starts with is no page of ours.

@@ -291,7 +291,7 @@ describe('UserApiService effects and refusals', () => {
   it('posts the edited user record in its key order and the backend keeps the change', async () => {
     await backend.signIn();
     const user = UserInfoModel.fromJson((await UserApiService.getUserInfo()).data);
-    const edited = UserInfoModel.create({ ...user, headImg: 'test/avatar/new.jpg' });
+    const edited = UserInfoModel.create({ ...user, headImg: 'test/1/iOS/manager/k1/new.jpg' });
     await backend.clearRequests();
 
     expect(envelope(await UserApiService.updateUserInfo(edited))).toEqual({ code: 0, data: true, msg: '' });
@@ -300,7 +300,9 @@ describe('UserApiService effects and refusals', () => {
       path: '/user/account/update',
       body: UserInfoModel.toJson(edited),
     });
-    expect((await UserApiService.getUserInfo()).data).toMatchObject({ headImg: 'test/avatar/new.jpg' });
+    expect((await UserApiService.getUserInfo()).data).toMatchObject({
+      headImg: 'test/1/iOS/manager/k1/new.jpg',
+    });
   });
 
   it('marks a message read and joins the worker to the station', async () => {
