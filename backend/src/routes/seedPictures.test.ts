@@ -35,7 +35,8 @@ function sizeOf(bytes: Buffer): [number, number] {
   throw new Error('no frame header');
 }
 
-describe('seeded pictures', () => {
+// Drawing every seeded picture once takes a few seconds.
+describe('seeded pictures', { timeout: 30_000 }, () => {
   it('names the pictures of every seeded table, none twice', () => {
     const keys = [...seedPictureKeys()];
     const folders = new Set(keys.map((k) => k.split('/')[1]));
