@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { AppNavigator, useRouteArgs } from '../common/nav/AppNavigator';
+import { useCloseOwnRoute, useRouteArgs } from '../common/nav/AppNavigator';
 import { CustomFilteringTextInputFormatter } from '../common/utils/CustomFilteringTextInputFormatter';
 import { guarded } from '../net/guarded';
 import { UserApiService } from '../net/http/UserApiService';
@@ -39,6 +39,7 @@ export default function ModifyInfoPage(): ReactElement {
   }));
   const [content, setContent] = useState(given.content);
   const sending = useRef(false);
+  const close = useCloseOwnRoute();
   const hint = `请输入${given.title}...`;
 
   const onInput = (text: string) => {
@@ -65,7 +66,7 @@ export default function ModifyInfoPage(): ReactElement {
     }
     if (answer.code === 200) {
       ZQToast.showMessage(MSG_UPDATE_SUCCESS);
-      AppNavigator.pop(true);
+      close(true);
     } else {
       ZQToast.dismissLoading();
       ZQToast.showMessage(answer.msg);
