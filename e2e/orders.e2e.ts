@@ -195,3 +195,108 @@ test.describe('"分配工单" on a card', () => {
     expect(await listQueries(backend)).toHaveLength(2);
   });
 });
+
+test.describe('a late batch answer and a reload while picking', () => {
+  /** A push message that opens order 1001's detail over whatever is shown. */
+  async function openDetailByPush(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const t = (window as unknown as { __test: Record<string, any> }).__test;
+      const message = {
+        url: 'intent://workOrder.detail.waitAllocation',
+        param: '{"businessId":"1001"}',
+        id: 2,
+      };
+      if (!t.push.fire('onReceiveMessageData', { payload: JSON.stringify(message) })) {
+        throw new Error('no push handlers installed');
+      }
+    });
+  }
+  const pageNames = (page: Page) =>
+    page.locator('[data-kind="page"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+
+  test('the success closes the list, not the order opened over it while the answer was on its way', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await openList(page, app, backend, 'status=1&from=order&workerId=101');
+    await card(page, 1002).click();
+    await backend.inject({ method: 'POST', path: ASSIGN, delayMs: 2500 });
+    await confirm(page).click();
+    await openDetailByPush(page);
+    await expect(page.getByTestId('order-detail-page')).toBeVisible();
+    await expect(page.getByText('分配成功')).toBeVisible({ timeout: 6000 });
+    await expect.poll(() => pageNames(page)).toEqual(['/__kit/orders', '/orderDetailPage']);
+    await expect(page.getByTestId('order-detail-page')).toBeVisible();
+  });
+
+  /** A picking list of 20 unassigned orders, numbered 1 to 20, in two pages. */
+  const listed = (ids: number[]) => ({
+    records: ids.map((id) => ({
+      id,
+      spuName: '日常保洁（3小时）',
+      orderStatus: 1,
+      createTime: Date.parse('2026-12-01T09:00:00+08:00') - id * 3_600_000,
+      masterList: [],
+      payPrice: 5000,
+      workType: 1,
+    })),
+    total: 20,
+    size: 15,
+    pages: 2,
+  });
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  async function pullDown(page: Page): Promise<void> {
+    const box = (await page.getByTestId('mine-order-list').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 15; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (200 * i) / 15 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('orders picked on page 2 and page 1 stay picked over a pull-down that lists only page 1', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await backend.inject({ method: 'GET', path: LIST, data: { ...listed(range(1, 15)), current: 1 } });
+    await backend.inject({ method: 'GET', path: LIST, data: { ...listed(range(16, 20)), current: 2 } });
+    await openList(page, app, backend, 'status=1&from=order&workerId=101');
+    const scroller = page.getByTestId('mine-order-list');
+    await expect(card(page, 1)).toBeVisible();
+    // To the end of page 1, where page 2 is asked for, and on to its last order.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return card(page, 20).count();
+      })
+      .toBe(1);
+    await card(page, 20).click();
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await card(page, 3).click();
+    await expect(card(page, 3).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(300);
+    await backend.inject({ method: 'GET', path: LIST, data: { ...listed(range(1, 15)), current: 1 } });
+    await expect.poll(() => scroller.evaluate((el) => (el.scrollTo({ top: 0 }), el.scrollTop))).toBe(0);
+    await pullDown(page);
+    await expect.poll(async () => (await listQueries(backend)).length).toBe(3);
+    await expect(card(page, 20)).toHaveCount(0);
+    await expect(card(page, 3).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await backend.inject({ method: 'POST', path: ASSIGN, data: true });
+    await confirm(page).click();
+    await expect(page.getByText('分配成功')).toBeVisible();
+    expect((await backend.requests({ method: 'POST', path: ASSIGN })).map((r) => r.body)).toEqual([
+      { orderList: [20, 3], operateType: 2, masterId: 101 },
+    ]);
+  });
+});
