@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from './fixtures';
 import { storeSession } from './mainSession';
+import { pullDown } from './touch';
 
 // The manager's order list: one status per list, the picking list that assigns a batch of
 // unassigned orders to one worker, and the card's own actions.
@@ -247,23 +248,6 @@ test.describe('a late batch answer and a reload while picking', () => {
   });
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-  async function pullDown(page: Page): Promise<void> {
-    const box = (await page.getByTestId('mine-order-list').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const y = box.y + 40;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 15; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + (200 * i) / 15 }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
-
   test('orders picked on page 2 and page 1 stay picked over a pull-down that lists only page 1', async ({
     page,
     app,
@@ -288,7 +272,7 @@ test.describe('a late batch answer and a reload while picking', () => {
     await page.waitForTimeout(300);
     await backend.inject({ method: 'GET', path: LIST, data: { ...listed(range(1, 15)), current: 1 } });
     await expect.poll(() => scroller.evaluate((el) => (el.scrollTo({ top: 0 }), el.scrollTop))).toBe(0);
-    await pullDown(page);
+    await pullDown(page, scroller);
     await expect.poll(async () => (await listQueries(backend)).length).toBe(3);
     await expect(card(page, 20)).toHaveCount(0);
     await expect(card(page, 3).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');

@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { signedIn } from './mainSession';
 import { expect, test, type Backend } from './fixtures';
+import { signedIn } from './mainSession';
+import { pullDown } from './touch';
 
 // The statistics tab of the approved manager against the seed, and the lists behind its counters.
 
@@ -299,21 +300,3 @@ test.describe('the counters open their lists', () => {
     expect(binds.map((r) => r.body)).toEqual([{ orderId: 3001, operateType: 1, masterId: 105 }]);
   });
 });
-
-/** A one-finger drag down from the top of the list. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (200 * i) / 15 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
