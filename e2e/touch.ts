@@ -17,3 +17,11 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Waits out the tap burst that opened a dialog or sheet: the navigator takes a barrier tap within
+ * it for the second tap of the opening double tap, and closes nothing.
+ */
+export async function pastTapBurst(page: Page): Promise<void> {
+  await page.waitForTimeout(650);
+}
