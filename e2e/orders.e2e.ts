@@ -276,6 +276,7 @@ test.describe('a late batch answer and a reload while picking', () => {
     await expect.poll(async () => (await listQueries(backend)).length).toBe(3);
     await expect(card(page, 20)).toHaveCount(0);
     await expect(card(page, 3).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'picks-kept-over-pull-down');
     await backend.inject({ method: 'POST', path: ASSIGN, data: true });
     await confirm(page).click();
     await expect(page.getByText('分配成功')).toBeVisible();
