@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from './fixtures';
 import { storeSession } from './mainSession';
+import { pullDown } from './touch';
 
 // The manager's order list: one status per list, the picking list that assigns a batch of
 // unassigned orders to one worker, and the card's own actions.
@@ -196,5 +197,94 @@ test.describe('"分配工单" on a card', () => {
     await page.getByRole('button', { name: '关闭无结果' }).click();
     await page.waitForTimeout(300);
     expect(await listLoads(backend)).toHaveLength(2);
+  });
+});
+
+test.describe('a late batch answer and a reload while picking', () => {
+  /** A push message that opens order 1001's detail over whatever is shown. */
+  async function openDetailByPush(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const t = (window as unknown as { __test: Record<string, any> }).__test;
+      const message = {
+        url: 'intent://workOrder.detail.waitAllocation',
+        param: '{"businessId":"1001"}',
+        id: 2,
+      };
+      if (!t.push.fire('onReceiveMessageData', { payload: JSON.stringify(message) })) {
+        throw new Error('no push handlers installed');
+      }
+    });
+  }
+  const pageNames = (page: Page) =>
+    page.locator('[data-kind="page"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+
+  test('the success closes the list, not the order opened over it while the answer was on its way', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await openList(page, app, backend, 'status=1&from=order&workerId=101');
+    await card(page, 1002).click();
+    await backend.inject({ method: 'POST', path: ASSIGN, delayMs: 2500 });
+    await confirm(page).click();
+    await openDetailByPush(page);
+    await expect(page.getByTestId('order-detail-page')).toBeVisible();
+    await expect(page.getByText('分配成功')).toBeVisible({ timeout: 6000 });
+    await expect.poll(() => pageNames(page)).toEqual(['/__kit/orders', '/orderDetailPage']);
+    await expect(page.getByTestId('order-detail-page')).toBeVisible();
+  });
+
+  /** A picking list of 20 unassigned orders, numbered 1 to 20, in two pages. */
+  const listed = (ids: number[]) => ({
+    records: ids.map((id) => ({
+      id,
+      spuName: '日常保洁（3小时）',
+      orderStatus: 1,
+      createTime: Date.parse('2026-12-01T09:00:00+08:00') - id * 3_600_000,
+      masterList: [],
+      payPrice: 5000,
+      workType: 1,
+    })),
+    total: 20,
+    size: 15,
+    pages: 2,
+  });
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  test('orders picked on page 2 and page 1 stay picked over a pull-down that lists only page 1', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await backend.inject({ method: 'GET', path: LIST, data: { ...listed(range(1, 15)), current: 1 } });
+    await backend.inject({ method: 'GET', path: LIST, data: { ...listed(range(16, 20)), current: 2 } });
+    await openList(page, app, backend, 'status=1&from=order&workerId=101');
+    const scroller = page.getByTestId('mine-order-list');
+    await expect(card(page, 1)).toBeVisible();
+    // To the end of page 1, where page 2 is asked for, and on to its last order.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return card(page, 20).count();
+      })
+      .toBe(1);
+    await card(page, 20).click();
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await card(page, 3).click();
+    await expect(card(page, 3).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(300);
+    await backend.inject({ method: 'GET', path: LIST, data: { ...listed(range(1, 15)), current: 1 } });
+    await expect.poll(() => scroller.evaluate((el) => (el.scrollTo({ top: 0 }), el.scrollTop))).toBe(0);
+    await pullDown(page, scroller);
+    await expect.poll(async () => (await listQueries(backend)).length).toBe(3);
+    await expect(card(page, 20)).toHaveCount(0);
+    await expect(card(page, 3).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'picks-kept-over-pull-down');
+    await backend.inject({ method: 'POST', path: ASSIGN, data: true });
+    await confirm(page).click();
+    await expect(page.getByText('分配成功')).toBeVisible();
+    expect((await backend.requests({ method: 'POST', path: ASSIGN })).map((r) => r.body)).toEqual([
+      { orderList: [20, 3], operateType: 2, masterId: 101 },
+    ]);
   });
 });

@@ -178,3 +178,39 @@ test.describe('help centre, academy and feedback', () => {
     }
   });
 });
+
+test.describe('"版本更新" on the about page', () => {
+  const VERSION = '/system/version/getLastVersion';
+
+  async function tapTimes(page: Page, times: number): Promise<void> {
+    const box = (await page.getByTestId('about-page').getByText('版本更新').boundingBox())!;
+    for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  test('three quick taps send one request; a double tap on an offer shows one dialog', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await storeSession(page, app, backend);
+    await app.open('/aboutPage');
+    await expect(page.getByTestId('about-page')).toBeVisible();
+    await backend.inject({ path: VERSION, delayMs: 700, data: { isUpdate: 0 } });
+    await tapTimes(page, 3);
+    await expect(toast(page, '当前已是最新版本')).toBeVisible();
+    expect(await backend.requests({ path: VERSION })).toHaveLength(1);
+
+    await backend.clearRequests();
+    await backend.inject({
+      path: VERSION,
+      delayMs: 700,
+      data: { isUpdate: 1, isForce: 0, versionName: '2.3.0' },
+    });
+    await tapTimes(page, 2);
+    await expect(page.getByTestId('app-upgrade-dialog')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('app-upgrade-dialog')).toHaveCount(1);
+    expect(await backend.requests({ path: VERSION })).toHaveLength(1);
+    await shot(page, 'about-upgrade-dialog');
+  });
+});

@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { signedIn } from './mainSession';
 import { expect, test, type Backend } from './fixtures';
-import { touchDrag } from './touch';
+import { signedIn } from './mainSession';
+import { pullDown } from './touch';
 
 // The statistics tab of the approved manager against the seed, and the lists behind its counters.
 
@@ -324,9 +324,3 @@ test.describe('the counters open their lists', () => {
     await expect(card.getByRole('button', { name: '解绑师傅' })).toBeVisible();
   });
 });
-
-/** A one-finger drag down from the top of the list. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  await touchDrag(page, box.x + box.width / 2, box.y + 40, 200);
-}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * A real one-finger vertical drag from (x, y) by dy (down when positive) in `steps` moves, then
@@ -23,4 +23,18 @@ export async function touchDrag(
   await beforeLift?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A one-finger drag of 200 px down from the top of `list` (pull-to-refresh needs real touches). */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await touchDrag(page, box.x + box.width / 2, box.y + 40, 200);
+}
+
+/**
+ * Waits out the tap burst that opened a dialog or sheet: the navigator takes a barrier tap within
+ * it for the second tap of the opening double tap, and closes nothing.
+ */
+export async function pastTapBurst(page: Page): Promise<void> {
+  await page.waitForTimeout(650);
 }

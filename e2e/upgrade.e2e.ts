@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForTestHook, type Backend } from './fixtures';
+import { pastTapBurst } from './touch';
 
 // The upgrade dialog on the UI kit test page: the check's answers, the Android download with its
 // progress (through the package-install double) and the iOS store link.
@@ -51,6 +52,7 @@ test.describe('Android', () => {
     await expect(dialog(page).getByText('发现新版本 2.3.0')).toBeVisible();
     await expect(dialog(page).getByText('订单详情新增服务记录', { exact: false })).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
+    await pastTapBurst(page);
     await page.mouse.click(8, 8); // the barrier
     await page.goBack().catch(() => undefined);
     await expect(dialog(page)).toBeVisible();

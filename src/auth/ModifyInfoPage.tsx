@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { AppNavigator, useRouteArgs } from '../common/nav/AppNavigator';
+import { useCloseOwnRoute, useRouteArgs } from '../common/nav/AppNavigator';
 import { refreshSignedInUser } from '../common/UserInfoController';
 import { CustomFilteringTextInputFormatter } from '../common/utils/CustomFilteringTextInputFormatter';
 import { guarded } from '../net/guarded';
@@ -42,6 +42,7 @@ export default function ModifyInfoPage(): ReactElement {
   }));
   const [content, setContent] = useState(given.content);
   const sending = useRef(false);
+  const close = useCloseOwnRoute();
   const hint = `请输入${given.title}...`;
 
   const numberEdit = useTextEdit<HTMLInputElement>({
@@ -68,7 +69,7 @@ export default function ModifyInfoPage(): ReactElement {
     if (answer.code === 200) {
       void refreshSignedInUser();
       ZQToast.showMessage(MSG_UPDATE_SUCCESS);
-      AppNavigator.pop(true);
+      close(true);
     } else {
       ZQToast.dismissLoading();
       ZQToast.showMessage(answer.msg);

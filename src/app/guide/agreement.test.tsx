@@ -8,7 +8,7 @@ import { ZQSpManager } from '../../common/ZQSpManager';
 import { appExit } from '../../platform/appExit';
 import type { PreferenceValue } from '../../platform/preferences';
 import type { AppExitDouble } from '../../platform/appExit.double';
-import { actionSlots } from '../../ui/dialog/navTestUtil';
+import { actionSlots, pastTapBurst } from '../../ui/dialog/navTestUtil';
 import { agreed, loadStoredState } from '../testing/startFixture';
 import { showAgreementDialog } from './agreement';
 import GuidePage from './GuidePage';
@@ -78,6 +78,7 @@ describe('the guide page', () => {
     await openGuide();
     await wait(500);
     await act(async () => void (await AppNavigator.handleBack()));
+    pastTapBurst();
     fireEvent.click(screen.getByTestId('route-barrier'));
     await flush();
     expect(names()).toEqual(['/guidePage', 'dialog']);

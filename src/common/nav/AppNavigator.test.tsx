@@ -5,6 +5,7 @@ import {
   RouteNavigator,
   useRouteArgs,
   useWillPop,
+  TAP_BURST_MS,
   type NavigatorObserver,
 } from './AppNavigator';
 
@@ -29,8 +30,9 @@ function GuardedPage(): ReactElement {
   return <p>guarded</p>;
 }
 
-function makeNavigator(): RouteNavigator {
-  const nav = new RouteNavigator();
+/** A navigator on a clock the test moves (`clock.t`, milliseconds). */
+function makeNavigator(clock: { t: number } = { t: 0 }): RouteNavigator {
+  const nav = new RouteNavigator(() => clock.t);
   nav.registerRoutes({
     '/a': () => <Page title="A" />,
     '/b': () => <Page title="B" />,
@@ -243,7 +245,8 @@ describe('NavigatorHost', () => {
     [true, ['/a']],
     [false, ['/a', '']],
   ])('a barrier tap with barrierDismissible %s', async (dismissible, left) => {
-    const nav = makeNavigator();
+    const clock = { t: 0 };
+    const nav = makeNavigator(clock);
     nav.offAll('/a');
     render(<NavigatorHost navigator={nav} />);
     act(
@@ -254,7 +257,108 @@ describe('NavigatorHost', () => {
     expect(barrier.style.background).toBe('red');
     fireEvent.click(screen.getByText('sheet body'));
     expect(nav.stack).toHaveLength(2);
+    // The second tap of the burst that opened the sheet lands on its barrier: it stays.
+    clock.t = TAP_BURST_MS - 1;
+    await act(async () => fireEvent.click(barrier));
+    expect(nav.stack).toHaveLength(2);
+    clock.t = TAP_BURST_MS;
     await act(async () => fireEvent.click(barrier));
     expect(nav.stack.map((r) => r.name)).toEqual(left);
+  });
+});
+
+describe('one tap burst, one screen', () => {
+  class Worker {}
+  const worker = new Worker();
+  const names = (nav: RouteNavigator) => nav.stack.map((r) => r.name);
+
+  it.each([
+    ['the same page again', '/b', { n: 1 }, 100, ['/a', '/b']],
+    [
+      'arguments built afresh with the same content',
+      '/b',
+      { n: 1, list: ['x'], w: worker },
+      100,
+      ['/a', '/b'],
+    ],
+    ['other arguments', '/b', { n: 2 }, 100, ['/a', '/b', '/b']],
+    [
+      'an equal record that is another object',
+      '/b',
+      { n: 1, list: ['x'], w: new Worker() },
+      100,
+      ['/a', '/b', '/b'],
+    ],
+    ['another page', '/c', {}, 100, ['/a', '/b', '/c']],
+    ['the same page after the burst', '/b', { n: 1 }, TAP_BURST_MS, ['/a', '/b', '/b']],
+  ])('%s: %s %j %i ms later', (_, name, args, later, left) => {
+    const clock = { t: 1000 };
+    const nav = makeNavigator(clock);
+    nav.offAll('/a');
+    const first = name === '/b' && 'list' in args ? { n: 1, list: ['x'], w: worker } : { n: 1 };
+    nav.push('/b', first);
+    clock.t += later;
+    nav.push(name, args);
+    expect(names(nav)).toEqual(left);
+  });
+
+  it('a push that opened nothing settles with undefined when the page it met leaves', async () => {
+    const clock = { t: 0 };
+    const nav = makeNavigator(clock);
+    nav.offAll('/a');
+    const first = nav.push<string>('/b');
+    const second = nav.push<string>('/b');
+    let settled = false;
+    void second.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    nav.pop('picked');
+    await expect(first).resolves.toBe('picked');
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('opens the page again once the burst’s page has closed', () => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    nav.push('/b');
+    nav.pop();
+    nav.push('/b');
+    expect(names(nav)).toEqual(['/a', '/b']);
+  });
+
+  it.each([
+    ['a named dialog', { name: 'workerInfo' }, 2],
+    ['an unnamed dialog', {}, 3],
+  ])('%s shown twice in one burst', (_, opts, entries) => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    nav.showDialog(() => <p>card</p>, opts);
+    nav.showDialog(() => <p>card</p>, opts);
+    expect(nav.stack).toHaveLength(entries);
+  });
+});
+
+describe('popRoute', () => {
+  it('closes its own entry with the result and leaves what was opened over it', async () => {
+    const nav = makeNavigator();
+    const { observer, log } = recorder();
+    nav.offAll('/a');
+    const list = nav.push<boolean>('/b');
+    const id = nav.stack.at(-1)!.id;
+    nav.push('/c');
+    nav.addObserver(observer);
+    expect(nav.popRoute(id, true)).toBe(true);
+    await expect(list).resolves.toBe(true);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a', '/c']);
+    expect(log).toEqual(['remove /b above /a']);
+    expect(nav.popRoute(id, true)).toBe(false);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a', '/c']);
+  });
+
+  it('never closes the only route', () => {
+    const nav = makeNavigator();
+    nav.offAll('/a');
+    expect(nav.popRoute(nav.stack[0].id)).toBe(false);
+    expect(nav.stack).toHaveLength(1);
   });
 });

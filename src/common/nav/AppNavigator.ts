@@ -3,6 +3,8 @@ export {
   AppNavigator,
   RouteNavigator,
   DEFAULT_BARRIER_COLOR,
+  TAP_BURST_MS,
+  sameRouteArgs,
   type ModalOptions,
   type ModalRender,
   type NavigatorObserver,
@@ -13,6 +15,13 @@ export {
   type WillPopHandler,
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
-export { useRouteArgs, useWillPop, useRouteScope, useModalTitleId, type RouteScope } from './routeContext';
+export {
+  useCloseOwnRoute,
+  useRouteArgs,
+  useWillPop,
+  useRouteScope,
+  useModalTitleId,
+  type RouteScope,
+} from './routeContext';
 export { bindBrowserBack } from './browserBack';
 export { useLoadOnTop, type LoadOnTop } from './useLoadOnTop';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { registerTestApi } from '../../platform/testHook';
 
 /** Arguments a route is pushed with: usually a map, but callers may pass any value. */
 export type RouteArgs = Record<string, unknown>;
@@ -43,6 +44,38 @@ export type ModalRender<T> = (close: (result?: T) => void) => ReactNode;
 /** Toolkit defaults: dialogs and sheets close on a barrier tap over a dim black barrier. */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
+/**
+ * Taps closer together than this are one burst (a double tap, an impatient second tap). Within it
+ * the same screen opens once, and the barrier of a dialog or sheet that the burst opened does not
+ * close it.
+ */
+export const TAP_BURST_MS = 600;
+
+/**
+ * Route arguments that open the same screen: equal values, plain objects and arrays compared by
+ * content (callers build them afresh for every tap), anything else by identity.
+ */
+export function sameRouteArgs(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((v, i) => sameRouteArgs(v, b[i]))
+    );
+  }
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && sameRouteArgs(a[k], b[k]));
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
 /** The navigator's own record of an entry; the view layer reads it through the snapshot. */
 export interface StackEntry {
   readonly route: RouteEntry;
@@ -53,6 +86,8 @@ export interface StackEntry {
   readonly label: string | undefined;
   /** False for the very first route, which appears without a transition. */
   readonly animateIn: boolean;
+  /** When it was put on the stack, by the navigator's clock. */
+  readonly openedAt: number;
   readonly willPop: WillPopHandler[];
   readonly onGone: Array<() => void>;
   resolve(result: unknown): void;
@@ -73,6 +108,9 @@ export class RouteNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigatorObserver[] = [];
   private nextId = 1;
+
+  /** `now` is the clock of the tap-burst rule (milliseconds). */
+  constructor(private readonly now: () => number = () => performance.now()) {}
 
   registerRoutes(table: Record<string, RouteBuilder>): void {
     for (const [name, builder] of Object.entries(table)) this.routes.set(name, builder);
@@ -95,10 +133,16 @@ export class RouteNavigator {
     return this.snapshot.map((e) => e.route);
   }
 
-  /** Pushes a named page; resolves with what it is popped with (undefined when removed otherwise). */
+  /**
+   * Pushes a named page; resolves with what it is popped with (undefined when removed otherwise).
+   * The same page with the same arguments pushed again in the tap burst that opened it, while it
+   * is still on the stack, opens nothing: that call resolves with undefined when the page leaves.
+   */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const builder = this.builderFor(name);
     if (!builder) return Promise.resolve(undefined);
+    const opened = this.openedInBurst((e) => e.route.kind === 'page' && e.route.name === name, args ?? {});
+    if (opened) return this.whenGone<T>(opened);
     const { entry, done } = this.makePage<T>(name, builder, args);
     const previous = this.top ?? null;
     this.list = [...this.list, entry];
@@ -146,6 +190,18 @@ export class RouteNavigator {
     this.removeEntry(top, result);
   }
 
+  /**
+   * Closes entry `entryId` with `result`, wherever it is on the stack: how a screen whose answer
+   * arrives late closes itself and not whatever was opened over it meanwhile. Answers false when
+   * the entry has already left (or is the only route, which is never closed).
+   */
+  popRoute(entryId: number, result?: unknown): boolean {
+    const entry = this.list.find((e) => e.route.id === entryId);
+    if (!entry || this.list.length <= 1) return false;
+    this.removeEntry(entry, result);
+    return true;
+  }
+
   /** Pops until the top entry is named `name`; stops at the first route when none is. */
   popUntil(name: string): void {
     while (this.list.length > 1 && this.top!.route.name !== name) this.removeEntry(this.top!, undefined);
@@ -179,6 +235,8 @@ export class RouteNavigator {
   async dismissByBarrier(entryId: number): Promise<void> {
     const entry = this.list.find((e) => e.route.id === entryId);
     if (!entry || !entry.barrierDismissible || entry !== this.top) return;
+    // The second tap of the burst that opened it lands on the barrier: not a request to close.
+    if (this.now() - entry.openedAt < TAP_BURST_MS) return;
     if ((await this.mayPop(entry)) && !entry.gone) this.removeEntry(entry, undefined);
   }
 
@@ -228,6 +286,19 @@ export class RouteNavigator {
     return builder;
   }
 
+  /** An entry `matches` picks that the current tap burst opened with the same arguments and that is still on the stack. */
+  private openedInBurst(matches: (e: StackEntry) => boolean, args: unknown): StackEntry | undefined {
+    const now = this.now();
+    return this.list.find(
+      (e) => matches(e) && now - e.openedAt < TAP_BURST_MS && sameRouteArgs(e.route.args, args),
+    );
+  }
+
+  /** What a call that opened nothing answers: undefined, once the entry it deferred to has left. */
+  private whenGone<T>(entry: StackEntry): Promise<T | undefined> {
+    return new Promise((resolve) => entry.onGone.push(() => resolve(undefined)));
+  }
+
   private makePage<T>(name: string, builder: RouteBuilder, args: unknown) {
     const routeArgs = (args ?? {}) as RouteArgs;
     return this.makeEntry<T>({ name, args: routeArgs, kind: 'page' }, () => builder(routeArgs), {});
@@ -238,6 +309,11 @@ export class RouteNavigator {
     render: ModalRender<T>,
     opts: ModalOptions = {},
   ): Promise<T | undefined> {
+    // A named dialog or sheet opens once per tap burst, like a page; unnamed ones cannot be told apart.
+    const name = opts.name ?? '';
+    const opened =
+      name === '' ? undefined : this.openedInBurst((e) => e.route.kind === kind && e.route.name === name, {});
+    if (opened) return this.whenGone<T>(opened);
     const holder: { entry?: StackEntry } = {};
     const close = (result?: T) => {
       if (holder.entry && !holder.entry.gone) this.removeEntry(holder.entry, result);
@@ -270,6 +346,7 @@ export class RouteNavigator {
       barrierDismissible: opts.barrierDismissible ?? true,
       label: opts.label,
       animateIn: this.list.length > 0,
+      openedAt: this.now(),
       willPop: [],
       onGone: [],
       resolve,
@@ -330,3 +407,9 @@ export class RouteNavigator {
 }
 
 export const AppNavigator = new RouteNavigator();
+
+// Browser tests read the stack (what a tap burst opened) through the test hook.
+registerTestApi('navigator', {
+  stack: (): Array<Pick<RouteEntry, 'id' | 'name' | 'kind'>> =>
+    AppNavigator.stack.map(({ id, name, kind }) => ({ id, name, kind })),
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { RouteArgs, RouteEntry, RouteNavigator, WillPopHandler } from './navigator';
 
 export interface RouteScope {
@@ -48,4 +48,17 @@ export function useWillPop(handler: WillPopHandler): void {
     if (!scope) return;
     return scope.navigator.addWillPop(scope.route.id, () => latest.current());
   }, [scope]);
+}
+
+/**
+ * Closes the calling component's own route entry with a result, wherever it is on the stack, for
+ * a success whose answer arrives late: what was opened over the screen meanwhile stays. Answers
+ * false when the entry has already left (or outside the navigator).
+ */
+export function useCloseOwnRoute(): (result?: unknown) => boolean {
+  const scope = useContext(RouteContext);
+  return useCallback(
+    (result?: unknown) => (scope ? scope.navigator.popRoute(scope.route.id, result) : false),
+    [scope],
+  );
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Controller } from '../controller/Controller';
-import { NavigatorHost, RouteNavigator, useRouteArgs } from '../nav/AppNavigator';
+import { NavigatorHost, RouteNavigator, TAP_BURST_MS, useRouteArgs } from '../nav/AppNavigator';
 import { DependencyRegistry, Registry, useFoundOrRouteController, useRouteController } from './Registry';
 
 class OrderController extends Controller {
@@ -90,7 +90,9 @@ describe('DependencyRegistry', () => {
 
 describe('useRouteController', () => {
   function setup() {
-    const nav = new RouteNavigator();
+    // Every push a tap burst later than the one before: these screens are opened one by one.
+    let clock = 0;
+    const nav = new RouteNavigator(() => (clock += TAP_BURST_MS));
     nav.registerRoutes({ '/home': () => <p>home</p>, '/orderDetailPage': () => <OrderPage /> });
     nav.offAll('/home');
     render(<NavigatorHost navigator={nav} />);

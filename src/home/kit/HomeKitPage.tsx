@@ -38,7 +38,10 @@ export default function HomeKitPage(): ReactElement {
   const open = (): void => {
     const { args, stack } = argsFromAddress();
     for (let i = 0; i < stack; i++) {
-      void AppNavigator.push<unknown>('/homePage', args).then((result) =>
+      // Each copy carries its number (which the chooser ignores): the navigator opens an
+      // identical push of one tap once.
+      const copy = stack > 1 ? { ...args, kitCopy: i } : args;
+      void AppNavigator.push<unknown>('/homePage', copy).then((result) =>
         setResults((r) => [...r, String(result)]),
       );
     }

@@ -1,6 +1,6 @@
 import { EventBusUtil } from '../../common/event/EventBusUtil';
 import { LoginEvent } from '../../common/event/events';
-import { AppNavigator } from '../../common/nav/AppNavigator';
+import { AppNavigator, type RouteEntry } from '../../common/nav/AppNavigator';
 import { RegexUtils } from '../../common/utils/RegexUtils';
 import { guarded } from '../../net/guarded';
 import { LoginApiService } from '../../net/http/LoginApiService';
@@ -107,23 +107,37 @@ export async function loginWithPassword(form: FormMap, info: LoginInfoController
   );
 }
 
+/**
+ * The screen a submit tap came from is the top entry when its action starts; a success closes
+ * that entry, not what may have been opened over it while the answer was on its way.
+ */
+function ownEntry(): RouteEntry | undefined {
+  return AppNavigator.stack.at(-1);
+}
+
+function closeOwn(own: RouteEntry | undefined): void {
+  if (own) AppNavigator.popRoute(own.id);
+}
+
 /** Creates the account; the user then signs in on the login frame. */
 export async function register(form: FormMap, info: LoginInfoController): Promise<void> {
+  const own = ownEntry();
   const done = await accepted(FormRules.register, form, info.agreementChecked, () =>
     LoginApiService.registerAccount(text(form, 'phone'), text(form, 'code'), text(form, 'password')),
   );
   if (!done) return;
   ZQToast.showMessage('注册成功');
-  AppNavigator.pop();
+  closeOwn(own);
 }
 
 /** Sets a new login password proven by an SMS code; the user then signs in with it. */
 export async function resetPassword(form: FormMap): Promise<void> {
+  const own = ownEntry();
   // No agreement on this page.
   const done = await accepted(FormRules.forgetPassword, form, true, () =>
     LoginApiService.forgetPassword(text(form, 'phone'), text(form, 'code'), text(form, 'password')),
   );
   if (!done) return;
-  AppNavigator.pop();
+  closeOwn(own);
   ZQToast.showMessage('密码修改成功');
 }

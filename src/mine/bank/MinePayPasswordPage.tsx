@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { EventBusUtil } from '../../common/event/EventBusUtil';
 import { RefreshBankListEvent } from '../../common/event/events';
-import { AppNavigator } from '../../common/nav/AppNavigator';
+import { useCloseOwnRoute } from '../../common/nav/AppNavigator';
 import { w } from '../../common/utils/ScreenUtil';
 import { guarded } from '../../net/guarded';
 import { UserApiService } from '../../net/http/UserApiService';
@@ -41,6 +41,7 @@ const passwordCell = (name: string, hintText: string, checks: () => readonly Cel
 export default function MinePayPasswordPage(): ReactElement {
   const { latest, onChanged } = useLatestValues();
   const once = useSingleFlight();
+  const close = useCloseOwnRoute();
   const submit = (values: QVFormValues) =>
     once(async () => {
       const answer = await guarded(UserApiService.setPayPassword(valueOf(values, 'password')));
@@ -51,7 +52,7 @@ export default function MinePayPasswordPage(): ReactElement {
       }
       EventBusUtil.fireEvent(new RefreshBankListEvent());
       ZQToast.showMessage('设置成功');
-      AppNavigator.pop();
+      close();
     });
   return (
     <div className={`${styles.page} ${styles.white}`} data-testid="mine-pay-password-page">

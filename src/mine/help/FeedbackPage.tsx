@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AppNavigator } from '../../common/nav/AppNavigator';
+import { useCloseOwnRoute } from '../../common/nav/AppNavigator';
 import { guarded } from '../../net/guarded';
 import { UserApiService } from '../../net/http/UserApiService';
 import { appbar } from '../../ui/appbar/appbar';
@@ -23,6 +23,7 @@ function contentFilled(value: string | undefined): boolean {
 /** "/feedback": one text of at most 200 characters, sent to the platform. */
 export default function FeedbackPage(): ReactElement {
   const once = useSingleFlight();
+  const close = useCloseOwnRoute();
   const submit = (values: QVFormValues) =>
     once(async () => {
       ZQToast.showLoading();
@@ -33,7 +34,7 @@ export default function FeedbackPage(): ReactElement {
       }
       if (answer.data) {
         ZQToast.showMessage('提交成功');
-        AppNavigator.pop();
+        close();
         return;
       }
       ZQToast.dismiss();

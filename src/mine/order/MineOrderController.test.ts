@@ -9,9 +9,11 @@ import { MineOrderController, mineOrderTag } from './MineOrderController';
 
 vi.mock('../../net/http/OrderApiService', () => ({ OrderApiService: { operateOrder: vi.fn() } }));
 
-const order = (id: number) => ServiceOrderRecord.create({ id, orderStatus: 1 });
-const pageOf = (...ids: number[]) =>
-  ZQAppResponse.data(ServiceOrderModel.create({ records: ids.map(order) }));
+const order = (id: number, orderStatus = 1) => ServiceOrderRecord.create({ id, orderStatus });
+const listing = (records: ServiceOrderRecord[]) => ZQAppResponse.data(ServiceOrderModel.create({ records }));
+const pageOf = (...ids: number[]) => listing(ids.map((id) => order(id)));
+/** A full page (15 orders from `first` on): more may follow. */
+const fullPage = (first: number) => Array.from({ length: 15 }, (_, i) => first + i);
 
 function later<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   let resolve!: (v: T) => void;
@@ -74,13 +76,33 @@ describe('MineOrderController', () => {
     expect(OrderApiService.operateOrder).not.toHaveBeenCalled();
   });
 
-  it('a reload keeps only the selected orders the new first page still lists', async () => {
-    const { controller } = controllerListing([pageOf(1, 2, 3), pageOf(2, 3, 4)]);
+  it('a reload keeps a picked order of a page it has not loaded again, until a page shows it taken', async () => {
+    const { controller } = controllerListing([
+      pageOf(...fullPage(1)),
+      pageOf(...fullPage(16)),
+      pageOf(...fullPage(1)),
+      listing([...fullPage(16)].map((id) => order(id, id === 20 ? 2 : 1))),
+    ]);
+    await controller.getServiceOrderList();
+    await controller.list.loadMore();
+    controller.updateListModelSelected(order(20));
+    controller.updateListModelSelected(order(3));
+    await controller.getServiceOrderList();
+    expect([...controller.selectedOrders.keys()]).toEqual([20, 3]);
+    await controller.list.loadMore();
+    expect([...controller.selectedOrders.keys()]).toEqual([3]);
+  });
+
+  it.each([
+    ['gone from a list it shows whole', pageOf(2, 3, 4), [3]],
+    ['listed with another status', listing([order(1), order(2), order(3, 2)]), [1]],
+  ])('a reload drops a picked order %s', async (_, reloaded, left) => {
+    const { controller } = controllerListing([pageOf(1, 2, 3), reloaded]);
     await controller.getServiceOrderList();
     controller.updateListModelSelected(order(1));
     controller.updateListModelSelected(order(3));
     await controller.getServiceOrderList();
-    expect([...controller.selectedOrders.keys()]).toEqual([3]);
+    expect([...controller.selectedOrders.keys()]).toEqual(left);
   });
 
   it('sends one batch at a time, and reloads after a refusal so the taken order leaves', async () => {

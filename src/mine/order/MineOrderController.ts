@@ -26,8 +26,6 @@ export class MineOrderController extends Controller {
   readonly list: PagedListController<ServiceOrderRecord>;
   /** Insertion order is selection order: the assignment sends the ids in it. */
   private readonly selected = new Map<number, ServiceOrderRecord>();
-  /** The first page the selection was last checked against. */
-  private checkedQuery = 0;
   private assigning = false;
 
   constructor(
@@ -39,7 +37,7 @@ export class MineOrderController extends Controller {
     this.list = new PagedListController<ServiceOrderRecord>(async (pageNum) =>
       pageRows((await load(value, pageNum)).data),
     );
-    this.list.subscribeUpdate(() => this.keepListedSelection(), PagedListController.UPDATE_ID);
+    this.list.subscribeUpdate(() => this.keepPickableSelection(), PagedListController.UPDATE_ID);
   }
 
   get selectedOrders(): ReadonlyMap<number, ServiceOrderRecord> {
@@ -91,19 +89,33 @@ export class MineOrderController extends Controller {
     }
   }
 
-  /** A new first page keeps only the selected orders it still lists (the others may be gone). */
-  private keepListedSelection(): void {
-    const query = this.list.rowsQueryId;
-    if (query === this.checkedQuery) return;
-    this.checkedQuery = query;
-    const listed = new Set(this.list.rows.map((r) => r.id));
+  /**
+   * What the newest load shows decides on the selection: a selected order listed with another
+   * status is no longer pickable and leaves it; one not listed leaves it only once every page has
+   * arrived (it is gone). An order on a page not loaded again stays picked; if it was taken
+   * meanwhile, the batch answer says so.
+   */
+  private keepPickableSelection(): void {
+    const list = this.list;
+    if (list.rowsQueryId === 0 || list.rowsQueryId !== list.queryId) return;
+    const listed = new Map(list.rows.map((r) => [r.id, r]));
     let changed = false;
-    for (const id of [...this.selected.keys()]) {
-      if (!listed.has(id)) {
+    for (const [id, kept] of [...this.selected]) {
+      const row = listed.get(id);
+      if (row === undefined ? list.ended : !this.isPickable(row)) {
         this.selected.delete(id);
         changed = true;
+      } else if (row !== undefined && row !== kept) {
+        // The fresh record, in the place the order was picked in.
+        this.selected.set(id, row);
       }
     }
     if (changed) this.update([MineOrderController.ORDER_SELECTED]);
+  }
+
+  /** A listed order of the list's own status (or of unknown status) can still be picked. */
+  private isPickable(record: ServiceOrderRecord): boolean {
+    const status = this.status.statusValue;
+    return status < 0 || record.orderStatus === null || record.orderStatus === status;
   }
 }

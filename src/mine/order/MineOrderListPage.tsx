@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { AppAnalysisUtils } from '../../common/analytics/AppAnalysisUtils';
 import { EventBusUtil } from '../../common/event/EventBusUtil';
 import { RefreshOrderEvent } from '../../common/event/events';
-import { AppNavigator, useRouteArgs } from '../../common/nav/AppNavigator';
+import { useCloseOwnRoute, useRouteArgs } from '../../common/nav/AppNavigator';
 import { useRouteController } from '../../common/registry/Registry';
 import type { ServiceOrderRecord } from '../../models';
 import { reportFailure } from '../../net/guarded';
@@ -86,6 +86,8 @@ function ConfirmBar({
   workerId: number;
 }): ReactElement {
   const once = useSingleFlight();
+  // The answer may come after another screen was opened over the list: that one stays.
+  const close = useCloseOwnRoute();
   return (
     <div className={styles.bottomBar}>
       <button
@@ -93,7 +95,7 @@ function ConfirmBar({
         className={styles.confirm}
         onClick={() =>
           once(async () => {
-            if (await controller.assign(workerId)) AppNavigator.pop();
+            if (await controller.assign(workerId)) close();
           })
         }
       >

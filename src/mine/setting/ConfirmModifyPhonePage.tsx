@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { AppNavigator } from '../../common/nav/AppNavigator';
+import { useCloseOwnRoute } from '../../common/nav/AppNavigator';
 import { Registry, useRouteController } from '../../common/registry/Registry';
 import { UserInfoController } from '../../common/UserInfoController';
 import { LoginInfoController } from '../../login/controller/LoginController';
@@ -19,6 +19,7 @@ export default function ConfirmModifyPhonePage(): ReactElement {
   const form = useRef<QVFormState>(null);
   const { latest, onChanged } = useLatestValues();
   const once = useSingleFlight();
+  const close = useCloseOwnRoute();
 
   const requestCode = (start: TimerStart) => {
     // The number's own check alone; its toast says what is wrong.
@@ -34,7 +35,7 @@ export default function ConfirmModifyPhonePage(): ReactElement {
       if (!done) return;
       ZQToast.showMessage('修改成功');
       await guarded(Registry.find(UserInfoController).getUserInfo());
-      AppNavigator.pop();
+      close();
     });
 
   return (

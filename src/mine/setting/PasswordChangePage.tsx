@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useObservable } from '../../common/controller/Controller';
-import { AppNavigator } from '../../common/nav/AppNavigator';
+import { useCloseOwnRoute } from '../../common/nav/AppNavigator';
 import { Registry, useRouteController } from '../../common/registry/Registry';
 import { UserInfoController } from '../../common/UserInfoController';
 import { LoginInfoController } from '../../login/controller/LoginController';
@@ -44,6 +44,7 @@ export function PasswordChangePage({ kind }: { readonly kind: PasswordKind }): R
   const mobile = user.mobile ?? '';
   const { latest, onChanged } = useLatestValues();
   const once = useSingleFlight();
+  const close = useCloseOwnRoute();
 
   const submit = (values: Readonly<Record<string, unknown>>) =>
     once(async () => {
@@ -52,7 +53,7 @@ export function PasswordChangePage({ kind }: { readonly kind: PasswordKind }): R
       );
       if (!done) return;
       ZQToast.showMessage('密码修改成功');
-      AppNavigator.pop();
+      close();
     });
 
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
-import { actionSlots, mountHome } from '../dialog/navTestUtil';
+import { actionSlots, mountHome, pastTapBurst } from '../dialog/navTestUtil';
 import { ZQAlert } from './ZQAlert';
 
 beforeEach(() => {
@@ -59,6 +59,7 @@ describe('ZQAlert.showCommon', () => {
 
   it('a tap on the barrier does not close it', async () => {
     show(() => {});
+    pastTapBurst();
     await act(async () => {
       fireEvent.click(screen.getByTestId('route-barrier'));
     });

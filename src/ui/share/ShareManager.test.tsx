@@ -110,6 +110,24 @@ describe('sharing through the host', () => {
     });
   });
 
+  it('the success closes the sheet it came from, and nothing once that has gone', async () => {
+    setPlatform('android');
+    host.answer('share', { code: 200, message: '', data: true });
+    const done = vi.fn((closeSheet: () => void) => {
+      closeSheet();
+      closeSheet();
+    });
+    act(() =>
+      manager().showShareBottomSheet(new ShareWebAction('t', '', 'd', 'u'), ShareMediaType.WEB, {
+        shareSuccessFuc: done,
+      }),
+    );
+    fireEvent.click(tile('微信好友'));
+    await flush();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(AppNavigator.stack.map((r) => r.kind)).toEqual(['page']);
+  });
+
   it.each([
     ['a refusal', { code: 500, message: '分享失败', data: false }, '分享失败'],
     ['a broken reply', { nonsense: true }, '返回结果异常，需要原生开发进行排查'],

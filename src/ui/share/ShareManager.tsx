@@ -31,8 +31,11 @@ export type SavePermission = 'photos' | 'storage';
 export type PermissionAsk = (permission: SavePermission, name: string) => Promise<boolean>;
 
 export interface ShareSheetOptions {
-  /** Runs after the host reports a successful share; the sheet is still open then. */
-  readonly shareSuccessFuc?: () => void;
+  /**
+   * Runs after the host reports a successful share; the sheet is still open then, and
+   * `closeSheet` closes it (and nothing else, should it have been closed meanwhile).
+   */
+  readonly shareSuccessFuc?: (closeSheet: () => void) => void;
 }
 
 /** What the share manager reaches outside itself; tests replace parts of it. */
@@ -161,12 +164,15 @@ export class ShareManager {
     type: ShareChannelType,
     action: ShareBaseAction,
     mediaType: ShareMediaType,
-    onSuccess: (() => void) | undefined,
+    onSuccess: ((closeSheet: () => void) => void) | undefined,
   ): void {
+    // The tap came from the sheet, so it is the top entry now; the host answers later.
+    const sheet = AppNavigator.stack.at(-1);
+    const closeSheet = (): void => void (sheet && AppNavigator.popRoute(sheet.id));
     if (type === ShareChannelType.SAVE) {
       if (mediaType !== ShareMediaType.IMAGE || !(action instanceof ShareImageAction)) return;
       void this.saveImage(action);
-      AppNavigator.pop();
+      closeSheet();
       return;
     }
     void OmbrelBridge.handleMethod('share', {
@@ -174,7 +180,7 @@ export class ShareManager {
       mediaType,
       action: action.toJson(),
     }).then((result) => {
-      if (result.data === true) onSuccess?.();
+      if (result.data === true) onSuccess?.(closeSheet);
       else ZQToast.showMessage(result.message);
     });
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
-import { mountHome } from '../dialog/navTestUtil';
+import { mountHome, pastTapBurst } from '../dialog/navTestUtil';
 import { CommonSheetProvider } from './CommonSheetProvider';
 import {
   PickerChildModel,
@@ -83,6 +83,7 @@ describe('CommonSheetProvider.showSinglePickerSheet', () => {
         new PickerProvider({ title: '请选择您的学历', columns: [years()], onConfirm, onCancel }),
       ),
     );
+    pastTapBurst();
     await act(async () => {
       fireEvent.click(screen.getByTestId('route-barrier'));
     });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { KeltoActionSheetAction } from '../dialog/KeltoActionSheet';
-import { actionSlots, mountHome } from '../dialog/navTestUtil';
+import { actionSlots, mountHome, pastTapBurst } from '../dialog/navTestUtil';
 import {
   ZQActionSheet,
   ZQActionSheetImageActionModel,
@@ -92,6 +92,7 @@ describe('ZQActionSheet.showNormalActionSheet', () => {
         new ZQActionSheetNormalActionModel({ title: '拍照', onPressed: camera }),
       ]),
     );
+    pastTapBurst();
     await act(async () => {
       fireEvent.click(screen.getByTestId('route-barrier'));
     });

@@ -173,8 +173,12 @@ describe('WebViewPage', () => {
     openPage({ url: 'https://h5.liheguanjia.com/a', title: 't', isShowShare: true });
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     // The host reported success with the sheet open: the page closes it and asks for the reward.
-    act(() => void AppNavigator.showSheet(() => <p>sheet</p>));
-    await act(async () => show.mock.calls[0]![2]!.shareSuccessFuc!());
+    let sheetId = 0;
+    act(() => {
+      void AppNavigator.showSheet(() => <p>sheet</p>);
+      sheetId = AppNavigator.stack.at(-1)!.id;
+    });
+    await act(async () => show.mock.calls[0]![2]!.shareSuccessFuc!(() => AppNavigator.popRoute(sheetId)));
     expect(routes()).toEqual(['/home', '/web']);
     expect(present.mock.calls.map((c) => c[0])).toEqual(shown);
   });

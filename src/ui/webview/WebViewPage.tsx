@@ -161,8 +161,8 @@ export class WebViewState extends BaseState<WebViewPageProps> {
       new ShareWebAction(this.title, '', this.description, this.shareUrl),
       ShareMediaType.WEB,
       {
-        shareSuccessFuc: () => {
-          AppNavigator.pop();
+        shareSuccessFuc: (closeSheet) => {
+          closeSheet();
           void guarded(this.getExp());
         },
       },
