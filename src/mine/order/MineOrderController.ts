@@ -91,8 +91,8 @@ export class MineOrderController extends Controller {
 
   /**
    * What the newest load shows decides on the selection: a selected order listed with another
-   * status is no longer pickable and leaves it; one not listed leaves it only once every page has
-   * arrived (it is gone). An order on a page not loaded again stays picked; if it was taken
+   * status is no longer pickable and leaves it; one not listed leaves it only once a short page has
+   * arrived (every page is in: it is gone). An order on a page not loaded again stays picked; if it was taken
    * meanwhile, the batch answer says so.
    */
   private keepPickableSelection(): void {
@@ -102,7 +102,7 @@ export class MineOrderController extends Controller {
     let changed = false;
     for (const [id, kept] of [...this.selected]) {
       const row = listed.get(id);
-      if (row === undefined ? list.ended : !this.isPickable(row)) {
+      if (row === undefined ? list.waitingForPullUp : !this.isPickable(row)) {
         this.selected.delete(id);
         changed = true;
       } else if (row !== undefined && row !== kept) {
