@@ -3,7 +3,8 @@
 // the tap to the screen's content drawn with a 20 KB and a 200 KB text, against the same screen
 // with its seeded (short) texts in the same run. The text is scripted into the answer the tap asks
 // for, in the fields each screen shows, of one order or message.
-// Run: npm run bench:text   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
+// Run: npm run bench:text   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default;
+// BENCH_SCREENS="message centre" measures one)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,7 @@ import { SCREENS } from './appScreens.ts';
 import { buildTestApp, median, printVerdict, signIn, type Budget } from './benchKit.ts';
 import { openInApp, type Screen } from './screenTiming.ts';
 
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SIZES = [20_000, 200_000] as const;
 const EXTRA_LIMIT_MS = 200;
 
@@ -108,7 +109,9 @@ async function main(): Promise<void> {
     });
   try {
     const rows: Budget[] = [];
-    for (const c of CASES) {
+    // BENCH_SCREENS="message centre" measures only that one (every one by default).
+    const only = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim());
+    for (const c of CASES.filter((x) => !only || only.includes(x.screen))) {
       const screen: Screen = SCREENS.find((s) => s.name === c.screen)!;
       const drawn = new Map<number, number[]>([[0, []], ...SIZES.map((n): [number, number[]] => [n, []])]);
       // Round 0 warms up; each round opens the screen with the short texts and each long one in turn.
