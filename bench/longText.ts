@@ -3,7 +3,8 @@
 // the tap to the screen's content drawn with a 20 KB and a 200 KB text, against the same screen
 // with its seeded (short) texts in the same run. The text is scripted into the answer the tap asks
 // for, in the fields each screen shows, of one order or message.
-// Run: npm run bench:text   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
+// Run: npm run bench:text   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default;
+// BENCH_SCREENS="message centre" measures one)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,7 @@ import { SCREENS } from './appScreens.ts';
 import { buildTestApp, median, printVerdict, signIn, type Budget } from './benchKit.ts';
 import { openInApp, type Screen } from './screenTiming.ts';
 
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SIZES = [20_000, 200_000] as const;
 const EXTRA_LIMIT_MS = 200;
 
@@ -22,10 +23,10 @@ interface TextCase {
   readonly screen: string;
   /** The path and query of the answer, from the element tapped on the screen before. */
   readonly source: (target: Locator) => Promise<{ path: string; query: string }>;
-  /** The fields (at any depth, JSON texts inside the answer included) that get the long text. */
+  /** The records of the answer whose fields get the long text: one order or one message. */
+  readonly records: (data: Record<string, unknown>) => unknown[];
+  /** The fields of those records (JSON texts inside them included) that get the long text. */
   readonly fields: readonly string[];
-  /** For a list: the long text goes into its first record only. */
-  readonly firstRecordOnly?: boolean;
 }
 
 const orderId = async (target: Locator): Promise<string> => {
@@ -38,11 +39,13 @@ const CASES: readonly TextCase[] = [
   {
     screen: 'service-order detail',
     source: async (t) => ({ path: `/order/workOrder/${await orderId(t)}/detail`, query: '' }),
+    records: (d) => [d.workOrder, d.orderAppraiseOut],
     fields: ['spuName', 'orderNo', 'desc', 'addr', 'masterName', 'content'],
   },
   {
     screen: 'monthly-order detail',
     source: async (t) => ({ path: `/order/monthOrder/${await orderId(t)}/detail`, query: '' }),
+    records: (d) => [d.workOrder],
     fields: ['orderNo', 'addr', 'linker', 'oneCategoryName', 'spuName'],
   },
   {
@@ -51,14 +54,14 @@ const CASES: readonly TextCase[] = [
       path: '/order/managerWork/statistics/orderList',
       query: 'pageNum=1&pageSize=15&type=8',
     }),
+    records: (d) => (d.records as unknown[]).slice(0, 1),
     fields: ['spuName', 'desc', 'addr'],
-    firstRecordOnly: true,
   },
   {
     screen: 'message centre',
     source: async () => ({ path: '/user/message/list', query: 'pageNum=1&pageSize=15' }),
+    records: (d) => (d.records as unknown[]).slice(0, 1),
     fields: ['title', 'content'],
-    firstRecordOnly: true,
   },
 ];
 
@@ -108,7 +111,9 @@ async function main(): Promise<void> {
     });
   try {
     const rows: Budget[] = [];
-    for (const c of CASES) {
+    // BENCH_SCREENS="message centre" measures only that one (every one by default).
+    const only = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim());
+    for (const c of CASES.filter((x) => !only || only.includes(x.screen))) {
       const screen: Screen = SCREENS.find((s) => s.name === c.screen)!;
       const drawn = new Map<number, number[]>([[0, []], ...SIZES.map((n): [number, number[]] => [n, []])]);
       // Round 0 warms up; each round opens the screen with the short texts and each long one in turn.
@@ -126,13 +131,12 @@ async function main(): Promise<void> {
             ).json()) as { data: Record<string, unknown> };
             const fields = new Set(c.fields);
             const text = unbrokenText(length);
-            let data: unknown;
-            if (c.firstRecordOnly) {
-              const records = answer.data.records as unknown[];
-              data = { ...answer.data, records: [lengthen(records[0], fields, text), ...records.slice(1)] };
-            } else {
-              data = lengthen(answer.data, fields, text);
+            // The chosen records are changed in place, so the answer keeps its other records.
+            for (const record of c.records(answer.data)) {
+              if (record !== null && typeof record === 'object')
+                Object.assign(record, lengthen(record, fields, text));
             }
+            const data = answer.data;
             await control('inject', { method: 'GET', path: p, data });
           };
           const run = await openInApp(browser, backend.url, token, screen, { prepare });

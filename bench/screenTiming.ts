@@ -1,6 +1,7 @@
 // Timing a screen opened by a tap, in the signed-in app and as a static snapshot of what it drew:
 // the time from the tap to the screen's content drawn, the long tasks (over 50 ms) from the tap
 // until the page has been quiet for a second, their total blocking time and the longest one.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { CPU_SLOWDOWN, phoneContext, storeSession } from './benchKit.ts';
@@ -79,7 +80,10 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-/** BENCH_TRACE_DIR=DIR writes a Chromium trace of every timed tap there (open it in DevTools). */
+/**
+ * BENCH_TRACE_DIR=DIR writes a Chromium trace and a CPU profile of every timed tap there (open them
+ * in DevTools).
+ */
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 let traces = 0;
 
@@ -95,7 +99,11 @@ async function timeTap(
   const browser = page.context().browser();
   const trace =
     TRACE_DIR && browser ? path.join(TRACE_DIR, `${++traces}-${label.replace(/\W+/g, '-')}.json`) : undefined;
-  if (trace) await browser!.startTracing(page, { path: trace, screenshots: false });
+  if (trace) {
+    await browser!.startTracing(page, { path: trace, screenshots: false });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   // A touch straight through the protocol, and a plain poll for the content: Playwright's own tap
   // and waits would run its injected script in the page while it is being timed.
   await target.scrollIntoViewIfNeeded();
@@ -112,7 +120,11 @@ async function timeTap(
     if (!drawn) throw new Error(`${label}: the content was not drawn`);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (trace) await browser!.stopTracing();
+    if (trace) {
+      await browser!.stopTracing();
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(trace.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+    }
   }
   const { tapAt, drawnAt, tasks } = (await page.evaluate(`(() => {
     const b = window.__bench;

@@ -174,7 +174,10 @@ function OrderInfoView({ controller, isSubOrder }: PageProps): ReactElement | nu
         onTap={orderNo === '' ? undefined : () => void copyText(orderNo)}
       >
         <span className={styles.orderNo}>
-          <BoundedText text={orderNo} />
+          {/* One flex item: the pieces of a long number must not become items of their own. */}
+          <span>
+            <BoundedText text={orderNo} />
+          </span>
           <img src={assetUrl('assets/images/statistics/copy_icon.png')} alt="复制" />
         </span>
       </DetailRow>

@@ -8,6 +8,7 @@ import { SkuListItemWidget } from '../../ui/order/SkuListItemWidget';
 import { goodsOrderStatusDesc, specsOf } from '../model/goodsOrder';
 import { fenOf } from '../model/orderTexts';
 import styles from './GoodsItemView.module.css';
+import { BoundedText } from '../../ui/text/BoundedText';
 
 export interface GoodsItemViewProps {
   readonly record: GoodsOrderRecord;
@@ -28,7 +29,9 @@ export function GoodsItemView({ record, index, hasPadding, hasMargin }: GoodsIte
       data-testid="goods-item"
     >
       <div className={styles.titleRow}>
-        <span className={styles.shop}>{record.orderItem?.shopName ?? ''}</span>
+        <span className={styles.shop}>
+          <BoundedText text={record.orderItem?.shopName ?? ''} lines={1} />
+        </span>
         <span className={styles.status}>
           {goodsOrderStatusDesc(record.orderStatus, record.orderStatusText)}
         </span>
@@ -72,7 +75,9 @@ function SingleLine({ line }: { line: GoodsSpuList }): ReactElement {
       <GoodsImage address={line.pageImg ?? ''} />
       <div className={styles.singleText}>
         <div className={styles.nameRow}>
-          <span className={styles.name}>{line.spuName ?? ''}</span>
+          <span className={styles.name}>
+            <BoundedText text={line.spuName ?? ''} lines={2} />
+          </span>
           <span className={styles.quantity}>x{line.quantity ?? 1}</span>
         </div>
         <SkuListItemWidget items={specsOf(line.specs)} />

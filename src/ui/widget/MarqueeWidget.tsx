@@ -15,6 +15,7 @@ const STEP_MS = 1000;
  * A one-line vertical ticker: every period the next item scrolls up in 1 s. The first item is
  * repeated after the last, and the view jumps back to the real first item before the next step,
  * so the loop shows no visible jump. The user may drag it too; the next step goes on from there.
+ * It holds still while another screen covers it.
  */
 export function MarqueeWidget({ itemCount, itemBuilder, period = 3 }: MarqueeWidgetProps): ReactElement {
   const viewport = useRef<HTMLDivElement>(null);
@@ -25,8 +26,11 @@ export function MarqueeWidget({ itemCount, itemBuilder, period = 3 }: MarqueeWid
     let frame = 0;
     const step = () => {
       const el = viewport.current;
-      const pageHeight = el?.clientHeight ?? 0;
-      if (!el || pageHeight === 0) return; // not laid out yet
+      // Under another screen (its page is inert) nobody sees it: a step would only take main-thread
+      // time, and a layout read, from the screen being opened over it.
+      if (!el || el.closest('[inert]') !== null) return;
+      const pageHeight = el.clientHeight;
+      if (pageHeight === 0) return; // not laid out yet
       cancelAnimationFrame(frame);
       let page = Math.round(el.scrollTop / pageHeight);
       if (page >= count.current) {
