@@ -8,6 +8,7 @@ import type { WorkerRecord } from '../models';
 import { guarded, reportFailure } from '../net/guarded';
 import { assetUrl } from '../ui/assets/assets';
 import { CaCheImageWidget } from '../ui/image/CaCheImageWidget';
+import { cardTapTarget } from '../ui/list/ListCard';
 import { PagedList } from '../ui/list/PagedList';
 import { AnalyticsIds, WorkerActions } from './controller/WorkerActions';
 import { WORKER_SEARCH_MAX_LENGTH, WorkerController } from './controller/WorkerController';
@@ -192,16 +193,11 @@ export function WorkerItem({ worker, from, controller, actions }: WorkerItemProp
     <div className={styles.itemOuter}>
       <div
         className={styles.item}
-        role="button"
-        tabIndex={0}
         data-testid="worker-item"
         data-worker-id={worker.id ?? undefined}
         onClick={onTap}
-        onKeyDown={(ev) => {
-          if (ev.key === 'Enter') onTap();
-        }}
       >
-        <div className={styles.itemRow}>
+        <div className={styles.itemRow} {...cardTapTarget(onTap)}>
           {chooser && <SelectBox worker={worker} controller={controller} />}
           <div className={styles.avatar}>
             <CaCheImageWidget imagePath={worker.headImg ?? ''} width={w(86)} height={w(86)} />
@@ -211,11 +207,6 @@ export function WorkerItem({ worker, from, controller, actions }: WorkerItemProp
             <div className={styles.nameLine}>
               <span className={styles.name}>{worker.realName ?? ''}</span>
               <span className={styles.mobile}>{mobileText(worker)}</span>
-              <img
-                className={styles.locationIcon}
-                src={assetUrl('assets/images/worker_location_icon.png')}
-                alt=""
-              />
               <span className={styles.distance}>{distanceText(worker)}</span>
             </div>
             <div className={styles.chips}>
