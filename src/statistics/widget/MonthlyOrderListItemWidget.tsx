@@ -78,7 +78,12 @@ function Card({
           </span>
         </div>
         <div className={styles.product}>
-          <CaCheImageWidget imagePath={record.pageImg ?? ''} width={w(68)} height={w(68)} cornerRadius={w(8)} />
+          <CaCheImageWidget
+            imagePath={record.pageImg ?? ''}
+            width={w(68)}
+            height={w(68)}
+            cornerRadius={w(8)}
+          />
           <div className={styles.productText}>
             <div className={styles.productName}>
               <b>{record.spuName ?? ''}</b>

@@ -1,4 +1,8 @@
-import { measureElement as measureBorderBox, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement as measureBorderBox,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import {
   memo,
