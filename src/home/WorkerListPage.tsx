@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppAnalysisUtils } from '../common/analytics/AppAnalysisUtils';
 import { useUpdate } from '../common/controller/Controller';
 import { useRouteController } from '../common/registry/Registry';
@@ -78,20 +86,22 @@ export function WorkerListPage({ from, orderId, closeChooser }: WorkerListPagePr
       <FilterRow controller={controller} onRefresh={onRefresh} />
       <SearchField controller={controller} onRefresh={onRefresh} />
       <div className={styles.list}>
-        <PagedList
-          controller={controller.list}
-          testId="worker-list"
-          rowKey={(worker, index) => worker.id ?? `i${index}`}
-          estimateRowHeight={workerRowHeight(from)}
-          renderRow={renderRow}
-          empty={{
-            imagePath: 'assets/images/empty_data_default_icon.png',
-            text: '暂无数据，稍后刷新~',
-            buttonText: '刷新',
-            showButton: true,
-            onTap: onRefresh,
-          }}
-        />
+        <ListBusy actions={actions}>
+          <PagedList
+            controller={controller.list}
+            testId="worker-list"
+            rowKey={(worker, index) => worker.id ?? `i${index}`}
+            estimateRowHeight={workerRowHeight(from)}
+            renderRow={renderRow}
+            empty={{
+              imagePath: 'assets/images/empty_data_default_icon.png',
+              text: '暂无数据，稍后刷新~',
+              buttonText: '刷新',
+              showButton: true,
+              onTap: onRefresh,
+            }}
+          />
+        </ListBusy>
       </div>
       {chooser && <ConfirmBar controller={controller} actions={actions} />}
     </div>
@@ -174,6 +184,24 @@ function SearchField({
   );
 }
 
+/** Whether the list's actions have a request on its way, as the cards' buttons show it. */
+const ListBusyContext = createContext(false);
+
+/**
+ * Follows the actions' busy state once for the whole list (the cards read it from here rather
+ * than each subscribing as it is drawn); a change redraws the cards' buttons alone.
+ */
+export function ListBusy({
+  actions,
+  children,
+}: {
+  actions: WorkerActions;
+  children: ReactNode;
+}): ReactElement {
+  const busy = useBusy(actions);
+  return <ListBusyContext.Provider value={busy}>{children}</ListBusyContext.Provider>;
+}
+
 interface WorkerItemProps {
   readonly worker: WorkerRecord;
   readonly from: HomeMode;
@@ -226,7 +254,7 @@ export function WorkerItem({ worker, from, controller, actions }: WorkerItemProp
 }
 
 function AssignButton({ worker, actions }: { worker: WorkerRecord; actions: WorkerActions }): ReactElement {
-  const busy = useBusy(actions);
+  const busy = useContext(ListBusyContext);
   return (
     <button
       type="button"
