@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from './fixtures';
+import { expectNoAxeFindings } from './axe';
 import { storeSession } from './mainSession';
 import { pullDown } from './touch';
 
@@ -62,7 +63,11 @@ test.describe('one status per list', () => {
       expect(await listQueries(backend)).toEqual([sent]);
       await expect(confirm(page)).toHaveCount(0);
       await expect(page.getByRole('checkbox')).toHaveCount(0);
-      if (query === 'status=-1&from=mine') await shot(page, 'all');
+      if (query === 'status=-1&from=mine') {
+        await shot(page, 'all');
+        // The cards' own tap targets sit beside their buttons, not around them.
+        await expectNoAxeFindings(page);
+      }
     });
   }
 
@@ -82,7 +87,8 @@ test.describe('one status per list', () => {
     // An address that is no JSON, finished: no buttons.
     await expect(card(page, 1203)).toContainText('工单地址：-');
     await expect(card(page, 1203)).toContainText('工单描述：-');
-    await expect(card(page, 1203).getByRole('button')).toHaveCount(0);
+    // No action buttons (the card's own tap target is the one role=button left).
+    await expect(card(page, 1203).locator('button')).toHaveCount(0);
     await card(page, 1204).getByRole('button', { name: '联系客户' }).click();
     await expect
       .poll(() =>
@@ -111,6 +117,7 @@ test.describe('picking orders for a worker', () => {
     await expect(card(page, 1005).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await expect(card(page, 1003).getByRole('button', { name: '联系客户' })).toHaveCount(0);
     await shot(page, 'picking');
+    await expectNoAxeFindings(page);
     await confirm(page).click();
     await expect(page.getByText('分配成功')).toBeVisible();
     await expect(page.getByTestId('mine-order-list-page')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from './fixtures';
+import { expectNoAxeFindings } from './axe';
 import { signedIn, storeSession } from './mainSession';
 import { touchDrag } from './touch';
 
@@ -112,6 +113,8 @@ test.describe('the home tab', () => {
     await expect(appBar(page).getByTestId('home-action-icon')).toHaveAttribute('data-icon', 'pin');
     await expect(row(page, 103)).toBeVisible();
     expect(await listQueries(backend)).toEqual([firstPage()]);
+    // The cards' own tap targets sit beside their buttons, not around them.
+    await expectNoAxeFindings(page);
     // Back to the map and to the list again: the list is kept, nothing reloads.
     await page.getByRole('button', { name: '地图模式' }).click();
     await expect(page.getByTestId('worker-map-page')).toBeVisible();
@@ -316,6 +319,7 @@ test.describe('the modes', () => {
       await expect(page.getByTestId('worker-item').first().getByRole('checkbox')).toHaveCount(
         chooser ? 1 : 0,
       );
+      await expectNoAxeFindings(page);
       if (from === 'myStation') {
         await appBar(page).getByText('邀请师傅').click();
         await expect(page.locator('[data-page="HomePage"][data-mode="allStation"]')).toBeVisible();

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppAnalysisUtils } from '../common/analytics/AppAnalysisUtils';
 import { useUpdate } from '../common/controller/Controller';
 import { useRouteController } from '../common/registry/Registry';
@@ -8,6 +16,7 @@ import type { WorkerRecord } from '../models';
 import { guarded, reportFailure } from '../net/guarded';
 import { assetUrl } from '../ui/assets/assets';
 import { CaCheImageWidget } from '../ui/image/CaCheImageWidget';
+import { cardTapTarget } from '../ui/list/ListCard';
 import { PagedList } from '../ui/list/PagedList';
 import { useTextEdit } from '../ui/qv_form/useTextEdit';
 import { AnalyticsIds, WorkerActions } from './controller/WorkerActions';
@@ -82,21 +91,23 @@ export function WorkerListPage({ from, orderId, closeChooser }: WorkerListPagePr
       <FilterRow controller={controller} onRefresh={onRefresh} />
       <SearchField controller={controller} onRefresh={onRefresh} />
       <div className={styles.list}>
-        <PagedList
-          controller={controller.list}
-          testId="worker-list"
-          onRefresh={refreshList}
-          rowKey={(worker, index) => worker.id ?? `i${index}`}
-          estimateRowHeight={workerRowHeight(from)}
-          renderRow={renderRow}
-          empty={{
-            imagePath: 'assets/images/empty_data_default_icon.png',
-            text: '暂无数据，稍后刷新~',
-            buttonText: '刷新',
-            showButton: true,
-            onTap: onRefresh,
-          }}
-        />
+        <ListBusy actions={actions}>
+          <PagedList
+            controller={controller.list}
+            testId="worker-list"
+            onRefresh={refreshList}
+            rowKey={(worker, index) => worker.id ?? `i${index}`}
+            estimateRowHeight={workerRowHeight(from)}
+            renderRow={renderRow}
+            empty={{
+              imagePath: 'assets/images/empty_data_default_icon.png',
+              text: '暂无数据，稍后刷新~',
+              buttonText: '刷新',
+              showButton: true,
+              onTap: onRefresh,
+            }}
+          />
+        </ListBusy>
       </div>
       {chooser && <ConfirmBar controller={controller} actions={actions} />}
     </div>
@@ -178,6 +189,24 @@ function SearchField({
   );
 }
 
+/** Whether the list's actions have a request on its way, as the cards' buttons show it. */
+const ListBusyContext = createContext(false);
+
+/**
+ * Follows the actions' busy state once for the whole list (the cards read it from here rather
+ * than each subscribing as it is drawn); a change redraws the cards' buttons alone.
+ */
+export function ListBusy({
+  actions,
+  children,
+}: {
+  actions: WorkerActions;
+  children: ReactNode;
+}): ReactElement {
+  const busy = useBusy(actions);
+  return <ListBusyContext.Provider value={busy}>{children}</ListBusyContext.Provider>;
+}
+
 interface WorkerItemProps {
   readonly worker: WorkerRecord;
   readonly from: HomeMode;
@@ -197,16 +226,11 @@ export function WorkerItem({ worker, from, controller, actions }: WorkerItemProp
     <div className={styles.itemOuter}>
       <div
         className={styles.item}
-        role="button"
-        tabIndex={0}
         data-testid="worker-item"
         data-worker-id={worker.id ?? undefined}
         onClick={onTap}
-        onKeyDown={(ev) => {
-          if (ev.key === 'Enter') onTap();
-        }}
       >
-        <div className={styles.itemRow}>
+        <div className={styles.itemRow} {...cardTapTarget(onTap)}>
           {chooser && <SelectBox worker={worker} controller={controller} />}
           <div className={styles.avatar}>
             <CaCheImageWidget imagePath={worker.headImg ?? ''} width={w(86)} height={w(86)} />
@@ -216,11 +240,6 @@ export function WorkerItem({ worker, from, controller, actions }: WorkerItemProp
             <div className={styles.nameLine}>
               <span className={styles.name}>{worker.realName ?? ''}</span>
               <span className={styles.mobile}>{mobileText(worker)}</span>
-              <img
-                className={styles.locationIcon}
-                src={assetUrl('assets/images/worker_location_icon.png')}
-                alt=""
-              />
               <span className={styles.distance}>{distanceText(worker)}</span>
             </div>
             <div className={styles.chips}>
@@ -240,7 +259,7 @@ export function WorkerItem({ worker, from, controller, actions }: WorkerItemProp
 }
 
 function AssignButton({ worker, actions }: { worker: WorkerRecord; actions: WorkerActions }): ReactElement {
-  const busy = useBusy(actions);
+  const busy = useContext(ListBusyContext);
   return (
     <button
       type="button"

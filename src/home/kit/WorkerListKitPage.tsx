@@ -10,7 +10,7 @@ import { PagedList } from '../../ui/list/PagedList';
 import { WorkerActions } from '../controller/WorkerActions';
 import { WorkerController } from '../controller/WorkerController';
 import { homeModeOf } from '../model/HomeMode';
-import { WorkerItem, workerRowHeight } from '../WorkerListPage';
+import { ListBusy, WorkerItem, workerRowHeight } from '../WorkerListPage';
 import styles from './HomeKitPage.module.css';
 
 /** Numbers and the mode the page address may set: `?route=/__kit/workers&pageSize=10000&total=10000&from=home`. */
@@ -55,14 +55,16 @@ export default function WorkerListKitPage(): ReactElement {
     <div className={styles.page} style={{ display: 'flex', flexDirection: 'column' }}>
       <AppBar title={<span>师傅列表测试</span>} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedList
-          controller={controller.list}
-          testId="worker-list"
-          rowKey={(worker, index) => worker.id ?? `i${index}`}
-          estimateRowHeight={workerRowHeight(MODE)}
-          renderRow={renderRow}
-          empty={{ imagePath: 'assets/images/empty_data_default_icon.png', text: '暂无数据，稍后刷新~' }}
-        />
+        <ListBusy actions={actions}>
+          <PagedList
+            controller={controller.list}
+            testId="worker-list"
+            rowKey={(worker, index) => worker.id ?? `i${index}`}
+            estimateRowHeight={workerRowHeight(MODE)}
+            renderRow={renderRow}
+            empty={{ imagePath: 'assets/images/empty_data_default_icon.png', text: '暂无数据，稍后刷新~' }}
+          />
+        </ListBusy>
       </div>
     </div>
   );

@@ -7,8 +7,7 @@ import { Registry } from '../../common/registry/Registry';
 import { QVDateUtils } from '../../common/utils/QVDateUtils';
 import { MineOrderController } from '../../mine/order/MineOrderController';
 import type { ServiceOrderRecord } from '../../models';
-import { assetUrl } from '../../ui/assets/assets';
-import { listCardClass, WithCountHeader } from '../../ui/list/ListCard';
+import { cardTapTarget, listCardClass, WithCountHeader } from '../../ui/list/ListCard';
 import { callCustomer } from '../controller/CustomerActions';
 import { chooseWorkerFor } from '../controller/orderChooser';
 import { offersAssign, offersContact, serviceOrderStatusDesc, timeRowLabel } from '../model/orderStatus';
@@ -76,39 +75,36 @@ function ItemView({
   return (
     <div
       className={listCardClass(underHeader)}
-      role="button"
-      tabIndex={0}
       data-testid="order-item"
       data-order-id={record.id ?? undefined}
       onClick={onTap}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter' && ev.target === ev.currentTarget) onTap();
-      }}
     >
-      <div className={styles.titleRow}>
-        <span className={styles.title}>
-          工单名称：
-          <BoundedText text={record.spuName ?? ''} lines={1} />
-        </span>
-        {from === 'mine' ? (
-          <span className={styles.status}>{getServiceOrderStatusDesc(record)}</span>
-        ) : (
-          <SelectBox record={record} controller={orderController} />
-        )}
-      </div>
-      <div className={styles.divider} />
-      <Line label="工单描述：" value={descLine(record.remark)} />
-      <Line label={timeRowLabel(record.orderStatus)} value={QVDateUtils.getDateStrByMs(time ?? 0)} />
-      <Line
-        label="上门时间："
-        value={QVDateUtils.formatTimePeriods(record.serviceStartTime ?? 0, record.serviceEndTime ?? 0)}
-      />
-      <Line label="工单地址：" value={addrLine(record.addrContent)} lines={4} />
-      <Line label="消费方式：" value={workTypeText(record.workType)} lines={4} />
-      {workers !== '' && <Line label="当前师傅：" value={workers} lines={4} />}
-      <div className={styles.line}>
-        <span className={styles.label}>消费金额：</span>
-        <span className={styles.price}>¥{money(fenOf(record.payPrice))}</span>
+      <div {...cardTapTarget(onTap)}>
+        <div className={styles.titleRow}>
+          <span className={styles.title}>
+            工单名称：
+            <BoundedText text={record.spuName ?? ''} lines={1} />
+          </span>
+          {from === 'mine' ? (
+            <span className={styles.status}>{getServiceOrderStatusDesc(record)}</span>
+          ) : (
+            <SelectBox record={record} controller={orderController} />
+          )}
+        </div>
+        <div className={styles.divider} />
+        <Line label="工单描述：" value={descLine(record.remark)} />
+        <Line label={timeRowLabel(record.orderStatus)} value={QVDateUtils.getDateStrByMs(time ?? 0)} />
+        <Line
+          label="上门时间："
+          value={QVDateUtils.formatTimePeriods(record.serviceStartTime ?? 0, record.serviceEndTime ?? 0)}
+        />
+        <Line label="工单地址：" value={addrLine(record.addrContent)} lines={4} />
+        <Line label="消费方式：" value={workTypeText(record.workType)} lines={4} />
+        {workers !== '' && <Line label="当前师傅：" value={workers} lines={4} />}
+        <div className={styles.line}>
+          <span className={styles.label}>消费金额：</span>
+          <span className={styles.price}>¥{money(fenOf(record.payPrice))}</span>
+        </div>
       </div>
       {from !== 'order' && <Actions record={record} from={from} onAssigned={onAssigned} />}
     </div>
@@ -200,7 +196,6 @@ function Actions({
             call();
           }}
         >
-          <img src={assetUrl('assets/images/statistics/call_phone_icon.png')} alt="" />
           联系客户
         </button>
       )}

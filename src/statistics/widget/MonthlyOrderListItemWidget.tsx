@@ -12,7 +12,7 @@ import {
 import { specsOf } from '../../order/model/goodsOrder';
 import { fenOf } from '../../order/model/orderTexts';
 import { CaCheImageWidget } from '../../ui/image/CaCheImageWidget';
-import { listCardClass, WithCountHeader } from '../../ui/list/ListCard';
+import { cardTapTarget, listCardClass, WithCountHeader } from '../../ui/list/ListCard';
 import { SkuListItemWidget } from '../../ui/order/SkuListItemWidget';
 import { MONTHLY_ORDER_DETAIL_ROUTE } from '../statisticsRoutes';
 import styles from './MonthlyOrderListItemWidget.module.css';
@@ -75,53 +75,56 @@ function Card({
   return (
     <div
       className={listCardClass(underHeader)}
-      role="button"
-      tabIndex={0}
       data-testid="monthly-order-item"
       data-order-id={id ?? undefined}
       onClick={() => void open()}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter') void open();
-      }}
     >
-      <div className={styles.topRow}>
-        <span className={styles.orderNo}>
-          <BoundedText text={`订单号：${record.orderNo ?? ''}`} lines={1} />
-        </span>
-        <span className={styles.status} data-testid="monthly-order-status">
-          {monthlyOrderStatusText(record)}
-        </span>
-      </div>
-      <div className={styles.product}>
-        <CaCheImageWidget imagePath={record.pageImg ?? ''} width={w(68)} height={w(68)} cornerRadius={w(8)} />
-        <div className={styles.productText}>
-          <div className={styles.productName}>
-            <b>{record.spuName ?? ''}</b>
-            <span>{`x${record.quantity ?? 1}`}</span>
-          </div>
-          <SkuListItemWidget items={specsOf(record.specs, 'integerOrDecimalText')} />
-          <div className={styles.grey}>
-            {`下单时间：${record.createTime === null ? '' : QVDateUtils.getDateStrByMs(record.createTime)}`}
-          </div>
-          {end !== null && end >= 1 && (
-            <div className={styles.grey}>{`有效期至：${QVDateUtils.getDateStrByMs(end)}`}</div>
-          )}
-          <div>
-            合计：<b className={styles.amount}>{`¥${money(fenOf(record.payPrice))}`}</b>
-          </div>
-          <div className={styles.actions}>
-            <button
-              type="button"
-              className={styles.bindButton}
-              onClick={(ev) => {
-                ev.stopPropagation();
-                void bind();
-              }}
-            >
-              {bindButtonText(record.masterId)}
-            </button>
+      <div {...cardTapTarget(() => void open())}>
+        <div className={styles.topRow}>
+          <span className={styles.orderNo}>
+            <BoundedText text={`订单号：${record.orderNo ?? ''}`} lines={1} />
+          </span>
+          <span className={styles.status} data-testid="monthly-order-status">
+            {monthlyOrderStatusText(record)}
+          </span>
+        </div>
+        <div className={styles.product}>
+          <CaCheImageWidget
+            imagePath={record.pageImg ?? ''}
+            width={w(68)}
+            height={w(68)}
+            cornerRadius={w(8)}
+          />
+          <div className={styles.productText}>
+            <div className={styles.productName}>
+              <b>{record.spuName ?? ''}</b>
+              <span>{`x${record.quantity ?? 1}`}</span>
+            </div>
+            <SkuListItemWidget items={specsOf(record.specs, 'integerOrDecimalText')} />
+            <div className={styles.grey}>
+              {`下单时间：${record.createTime === null ? '' : QVDateUtils.getDateStrByMs(record.createTime)}`}
+            </div>
+            {end !== null && end >= 1 && (
+              <div className={styles.grey}>{`有效期至：${QVDateUtils.getDateStrByMs(end)}`}</div>
+            )}
+            <div>
+              合计：<b className={styles.amount}>{`¥${money(fenOf(record.payPrice))}`}</b>
+            </div>
           </div>
         </div>
+      </div>
+      {/* Beside the tap target, under the text column's right edge as before. */}
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.bindButton}
+          onClick={(ev) => {
+            ev.stopPropagation();
+            void bind();
+          }}
+        >
+          {bindButtonText(record.masterId)}
+        </button>
       </div>
     </div>
   );

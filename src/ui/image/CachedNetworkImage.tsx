@@ -22,6 +22,19 @@ interface CachedNetworkImageProps {
   alt?: string;
 }
 
+/** The longest a settled list's row waits for an idle moment before it fetches its picture. */
+const IDLE_TIMEOUT_MS = 200;
+
+/** Runs `run` when the page is next idle (soon at the latest); answers its cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * A web image through the file cache, fading in over 100 ms. When the cached fetch cannot run at
  * all (no CORS on that host, offline) the browser is asked directly; a server that refuses the
@@ -61,10 +74,16 @@ export function CachedNetworkImage({
           },
         );
     };
-    const cancelWait = activity ? activity.onceSettled(fetchImage) : (fetchImage(), undefined);
+    // In a list, once it slowed down, and then when the page is idle: the rows of a list that
+    // stops for a moment do not all start their fetches in the frame the next fling needs.
+    let cancelIdle: (() => void) | undefined;
+    const cancelWait = activity
+      ? activity.onceSettled(() => (cancelIdle = whenIdle(fetchImage)))
+      : (fetchImage(), undefined);
     return () => {
       live = false;
       cancelWait?.();
+      cancelIdle?.();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url, activity]);
@@ -84,6 +103,8 @@ export function CachedNetworkImage({
           src={src}
           alt={alt}
           draggable={false}
+          // Drawn once decoded, off the main thread; the placeholder stays until then.
+          decoding="async"
           onLoad={() => setShown(true)}
           onError={() => setLoad({ url, state: 'error' })}
         />

@@ -1,4 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement as measureBorderBox,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import {
   memo,
@@ -42,6 +46,23 @@ export interface PagedListProps<T, S = undefined> {
 
 const FOOTER = RefreshConfiguration.footer.texts;
 const OVERSCAN = 6;
+
+/**
+ * A row's height: from its resize observation, else the height known for it (its last measure or
+ * the estimate). Reading `offsetHeight` of a row just mounted would lay the page out in the middle
+ * of React's commit, and again once the rows are placed; the observation follows before paint.
+ * Without resize observations the read is the only measure there is.
+ */
+function measureRow(
+  el: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  if (entry?.borderBoxSize?.[0] || typeof ResizeObserver === 'undefined')
+    return measureBorderBox(el, entry, instance);
+  const index = instance.indexFromElement(el);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
 
 /**
  * The one paged list of the app: pull-down refresh, load-more at the end, and only the rows near
@@ -234,6 +255,7 @@ function VirtualRowsOf<T>({
     // measured, or the view moved within the drawn rows, redraws nothing in React.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    measureElement: measureRow,
     // The rows start below the header (the pull-down head is 0 high at rest).
     scrollMargin,
   });
