@@ -283,7 +283,7 @@ test.describe('a late batch answer and a reload while picking', () => {
     await backend.inject({ method: 'GET', path: LIST, data: { ...listed(range(1, 15)), current: 1 } });
     await expect.poll(() => scroller.evaluate((el) => (el.scrollTo({ top: 0 }), el.scrollTop))).toBe(0);
     await pullDown(page, scroller);
-    await expect.poll(async () => (await listQueries(backend)).length).toBe(3);
+    await expect.poll(async () => (await listLoads(backend)).length).toBe(2);
     await expect(card(page, 20)).toHaveCount(0);
     await expect(card(page, 3).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'picks-kept-over-pull-down');
