@@ -96,11 +96,13 @@ export function median(values: number[]): number {
  */
 export function printVerdict(rows: readonly Budget[], labelWidth = 44): void {
   const over: string[] = [];
+  // A ratio reads "1.48x"; other units stand after a blank.
+  const withUnit = (n: string, unit: string) => `${n}${unit ? (unit === 'x' ? 'x' : ' ' + unit) : ''}`;
   for (const r of rows) {
     const within = r.kind === 'max' ? r.value <= r.limit : r.value < r.limit;
     if (!within) over.push(r.label);
-    const budget = `${r.kind === 'max' ? '≤' : '<'} ${r.limit}${r.unit ? ' ' + r.unit : ''}`;
-    const value = `${r.unit === '' ? r.value : r.value.toFixed(1)}${r.unit ? ' ' + r.unit : ''}`;
+    const budget = `${r.kind === 'max' ? '≤' : '<'} ${withUnit(String(r.limit), r.unit)}`;
+    const value = withUnit(r.unit === '' ? String(r.value) : r.value.toFixed(r.unit === 'x' ? 2 : 1), r.unit);
     console.log(
       `${r.label.padEnd(labelWidth)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${within ? 'ok' : 'OVER'}`,
     );

@@ -13,12 +13,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { startBackend } from '../backend/src/start.ts';
+import { buildTestApp, CPU_SLOWDOWN, median, printVerdict, type Budget } from './benchKit.ts';
 import { traced, traceLine, type FrameTraceSummary } from './frameTrace.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const CPU_SLOWDOWN = 4;
 /** Rows of the list that is flung: more than the flings pass, in one page, so no load-more stalls it. */
 const ROWS = 10_000;
 /** The page size the screens ask for: the first row is timed with a page of this size. */
@@ -93,26 +91,6 @@ const VARIANTS: readonly Variant[] = [
     firstRow: '[data-testid="order-item"]',
   },
 ];
-
-interface Budget {
-  readonly label: string;
-  readonly value: number;
-  readonly unit: string;
-  readonly limit: number;
-  /** 'max': the value must stay at or under the limit; 'below': strictly under it. */
-  readonly kind: 'max' | 'below';
-}
-
-async function buildTestApp(outDir: string): Promise<void> {
-  // The list's test page exists only in the test build.
-  await build({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 async function newContext(browser: Browser, url: string, firstRow: string): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -221,11 +199,6 @@ function lateShare(deltas: readonly number[]): number {
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** What a scroll's frames were, in one line. */
@@ -378,22 +351,7 @@ async function main(): Promise<void> {
     if (chosen.length === 0)
       throw new Error(`BENCH_VARIANTS names none of: ${VARIANTS.map((v) => v.name).join(', ')}`);
     for (const v of chosen) rows.push(...(await measure(browser, backend.url, v, staticLate)));
-    const over: string[] = [];
-    for (const r of rows) {
-      const within = r.kind === 'max' ? r.value <= r.limit : r.value < r.limit;
-      if (!within) over.push(r.label);
-      const budget = `${r.kind === 'max' ? '≤' : '<'} ${r.limit}${r.unit ? (r.unit === 'x' ? 'x' : ' ' + r.unit) : ''}`;
-      const number = r.unit === '' ? String(r.value) : r.value.toFixed(r.unit === 'x' ? 2 : 1);
-      const value = `${number}${r.unit ? (r.unit === 'x' ? 'x' : ' ' + r.unit) : ''}`;
-      console.log(
-        `${r.label.padEnd(62)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${within ? 'ok' : 'OVER'}`,
-      );
-    }
-    console.log(
-      `verdict: ${rows.length - over.length} of ${rows.length} rows within budget — ` +
-        (over.length === 0 ? 'target met' : `target missed (${over.join('; ')})`),
-    );
-    if (over.length > 0) process.exitCode = 1;
+    printVerdict(rows, 62);
   } finally {
     await browser.close();
     await backend.stop();

@@ -127,6 +127,7 @@ for (const size of SIZES) {
     expect(await overflows(title)).toBe(true);
     const desc = card
       .locator('div', { has: page.getByText('工单描述：', { exact: true }) })
+      .last()
       .locator('span')
       .nth(1);
     expect(await desc.textContent()).toBe(text);

@@ -92,11 +92,25 @@ function fix(page: Page, latitude: number, longitude: number): Promise<number> {
 }
 
 /** The marker pictures on the map as the user sees them, read back pixel by pixel. */
-function shownMarkers(page: Page): Promise<ShownMarker[]> {
+async function shownMarkers(page: Page): Promise<ShownMarker[]> {
+  // A marker whose avatar arrives during the read swaps its picture, and the old one no longer
+  // decodes: the read starts again.
+  for (let attempt = 0; ; attempt++) {
+    const read = await readMarkers(page);
+    if (read !== null || attempt === 20) return read ?? [];
+    await page.waitForTimeout(100);
+  }
+}
+
+function readMarkers(page: Page): Promise<ShownMarker[] | null> {
   return page.evaluate(async () => {
     const out: ShownMarker[] = [];
     for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon'))) {
-      await img.decode();
+      try {
+        await img.decode();
+      } catch {
+        return null;
+      }
       const canvas = document.createElement('canvas');
       canvas.width = img.naturalWidth;
       canvas.height = img.naturalHeight;
