@@ -7,11 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { startBackend } from '../backend/src/start.ts';
 import { SEED_MANAGERS, SEED_PASSWORD } from '../backend/src/seed/index.ts';
+import { buildTestApp, phoneContext } from './benchKit.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 const ROUNDS = 3;
 const HEAP_BUDGET_MB = 60;
 const GROWTH_BUDGET_PCT = 5;
@@ -76,16 +75,6 @@ const SCREENS: readonly Screen[] = [
     }),
   },
 ];
-
-async function buildTestApp(outDir: string): Promise<void> {
-  await build({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 async function signIn(page: Page, url: string): Promise<void> {
   const answer = await fetch(`${url}/auth/app/login`, {
@@ -157,27 +146,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const url = backend.url;
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      permissions: ['notifications'],
-    });
-    // Nothing but the local backend.
-    await context.route(
-      (u) => !u.href.startsWith(url),
-      (r) => r.abort(),
-    );
-    const settings = {
-      apiBaseProduction: url,
-      apiBaseTest: url,
-      imageHost: url,
-      agreementHost: `${url}/h5`,
-      cardBinHost: url,
-      mapTileUrl: `${url}/tiles/{z}/{x}/{y}.png`,
-    };
-    await context.addInitScript({ content: `window.__TEST_SETTINGS__ = ${JSON.stringify(settings)};` });
+    const context = await phoneContext(browser, url);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
