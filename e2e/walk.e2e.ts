@@ -27,8 +27,14 @@ class Walk {
       if (picture && r.status() >= 400) this.faults.push(`${this.screen}: HTTP ${r.status()} for ${r.url()}`);
     });
     page.on('requestfailed', (r) => {
-      // A picture the page stops needing (a list flung on, a page left) is aborted, not failed.
-      if (r.resourceType() === 'image' && r.failure()?.errorText !== 'net::ERR_ABORTED')
+      // A picture the page stops needing (a list flung on, a page left) is aborted, not failed; a
+      // marker's picture replaced while it loads has its object address revoked. Either that stays
+      // on screen is caught as not shown.
+      if (
+        r.resourceType() === 'image' &&
+        r.failure()?.errorText !== 'net::ERR_ABORTED' &&
+        !r.url().startsWith('blob:')
+      )
         this.faults.push(`${this.screen}: ${r.failure()?.errorText} for ${r.url()}`);
     });
   }
@@ -45,17 +51,28 @@ class Walk {
     ).toHaveCount(0, {
       timeout: 20_000,
     });
-    const broken = await page.evaluate(async () => {
-      const imgs = Array.from(document.images).filter((i) => i.getAttribute('src') && i.checkVisibility());
-      const settled = (i: HTMLImageElement) =>
-        Promise.race([i.decode().catch(() => null), new Promise((r) => setTimeout(r, 3_000))]);
-      await Promise.all(imgs.map((i) => (i.complete ? null : settled(i))));
-      const failed = Array.from(
-        document.querySelectorAll('[data-image-state="error"]'),
-        () => 'a network picture',
-      );
-      return [...imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src.slice(0, 120)), ...failed];
-    });
+    // A picture counts as not shown when it stays broken: the map swaps its markers' pictures while
+    // their avatars arrive, so one read may meet a picture whose address has just been replaced.
+    let broken: string[] = [];
+    await expect(async () => {
+      broken = await page.evaluate(async () => {
+        const imgs = Array.from(document.images).filter((i) => i.getAttribute('src') && i.checkVisibility());
+        const settled = (i: HTMLImageElement) =>
+          Promise.race([i.decode().catch(() => null), new Promise((r) => setTimeout(r, 3_000))]);
+        await Promise.all(imgs.map((i) => (i.complete ? null : settled(i))));
+        const failed = Array.from(
+          document.querySelectorAll('[data-image-state="error"]'),
+          () => 'a network picture',
+        );
+        return [
+          ...imgs.filter((i) => i.isConnected && i.naturalWidth === 0).map((i) => i.src.slice(0, 120)),
+          ...failed,
+        ];
+      });
+      expect(broken).toEqual([]);
+    }, `${screen}: pictures shown`)
+      .toPass({ timeout: 10_000 })
+      .catch(() => undefined);
     for (const src of broken) this.faults.push(`${screen}: picture not shown: ${src}`);
     for (const frame of page.frames())
       if (frame.url().startsWith('chrome-error:'))

@@ -63,15 +63,24 @@ const ZIGZAG: readonly number[] = (() => {
 })();
 
 /** Code and length of each symbol of a table given as counts per code length and its values. */
-function huffman(bits: readonly number[], values: readonly number[]): Map<number, [number, number]> {
-  const codes = new Map<number, [number, number]>();
+interface Huffman {
+  readonly code: Int32Array;
+  readonly length: Uint8Array;
+}
+
+function huffman(bits: readonly number[], values: readonly number[]): Huffman {
+  const table = { code: new Int32Array(256), length: new Uint8Array(256) };
   let code = 0;
   let k = 0;
   for (let length = 1; length <= 16; length++) {
-    for (let i = 0; i < bits[length - 1]!; i++) codes.set(values[k++]!, [code++, length]);
+    for (let i = 0; i < bits[length - 1]!; i++) {
+      const symbol = values[k++]!;
+      table.code[symbol] = code++;
+      table.length[symbol] = length;
+    }
     code <<= 1;
   }
-  return codes;
+  return table;
 }
 
 const DC_LUMA = huffman(DC_LUMA_BITS, DC_VALUES);
@@ -79,8 +88,11 @@ const DC_CHROMA = huffman(DC_CHROMA_BITS, DC_VALUES);
 const AC_LUMA = huffman(AC_LUMA_BITS, AC_LUMA_VALUES);
 const AC_CHROMA = huffman(AC_CHROMA_BITS, AC_CHROMA_VALUES);
 
-const COS = Array.from({ length: 64 }, (_, i) => Math.cos(((2 * (i >> 3) + 1) * (i & 7) * Math.PI) / 16));
-const C0 = Math.SQRT1_2;
+// COS[x * 8 + u] = c(u) / 2 * cos((2x + 1) u pi / 16): one pass of the orthonormal 8-point DCT.
+const COS = Float64Array.from({ length: 64 }, (_, i) => {
+  const u = i & 7;
+  return (u === 0 ? Math.SQRT1_2 : 1) * 0.5 * Math.cos(((2 * (i >> 3) + 1) * u * Math.PI) / 16);
+});
 
 const tmp = new Float64Array(64);
 
@@ -90,49 +102,60 @@ function dct(block: Float64Array, out: Float64Array): void {
     for (let u = 0; u < 8; u++) {
       let sum = 0;
       for (let x = 0; x < 8; x++) sum += block[y * 8 + x]! * COS[x * 8 + u]!;
-      tmp[y * 8 + u] = sum * (u === 0 ? C0 : 1) * 0.5;
+      tmp[y * 8 + u] = sum;
     }
   for (let u = 0; u < 8; u++)
     for (let v = 0; v < 8; v++) {
       let sum = 0;
       for (let y = 0; y < 8; y++) sum += tmp[y * 8 + u]! * COS[y * 8 + v]!;
-      out[v * 8 + u] = sum * (v === 0 ? C0 : 1) * 0.5;
+      out[v * 8 + u] = sum;
     }
 }
 
 class BitWriter {
-  private readonly bytes: number[] = [];
+  private bytes: Uint8Array;
+  private used = 0;
   private value = 0;
   private count = 0;
 
-  write(code: number, length: number): void {
-    for (let i = length - 1; i >= 0; i--) {
-      this.value = (this.value << 1) | ((code >> i) & 1);
-      if (++this.count === 8) this.flushByte();
-    }
+  constructor(capacity: number) {
+    this.bytes = new Uint8Array(Math.max(capacity, 1024));
   }
 
-  private flushByte(): void {
-    this.bytes.push(this.value);
+  /** Writes the low `length` bits of `code` (at most 16), high bit first. */
+  write(code: number, length: number): void {
+    this.value = (this.value << length) | (code & ((1 << length) - 1));
+    this.count += length;
+    while (this.count >= 8) {
+      this.count -= 8;
+      this.push((this.value >>> this.count) & 0xff);
+    }
+    this.value &= (1 << this.count) - 1;
+  }
+
+  private push(byte: number): void {
+    if (this.used + 2 > this.bytes.length) {
+      const grown = new Uint8Array(this.bytes.length * 2);
+      grown.set(this.bytes);
+      this.bytes = grown;
+    }
+    this.bytes[this.used++] = byte;
     // A 0xFF in the entropy-coded data is followed by a stuffed zero, or it would read as a marker.
-    if (this.value === 0xff) this.bytes.push(0);
-    this.value = 0;
-    this.count = 0;
+    if (byte === 0xff) this.bytes[this.used++] = 0;
   }
 
   /** Pads the last byte with ones, as the standard asks. */
-  end(): number[] {
-    while (this.count !== 0) this.write(1, 1);
-    return this.bytes;
+  end(): Uint8Array {
+    if (this.count > 0) this.write((1 << (8 - this.count)) - 1, 8 - this.count);
+    return this.bytes.subarray(0, this.used);
   }
 }
 
-/** Bit length of |v| and the bits that stand for v in that length. */
-function magnitude(v: number): [size: number, bits: number] {
-  const a = Math.abs(v);
-  const size = a === 0 ? 0 : Math.floor(Math.log2(a)) + 1;
-  return [size, v >= 0 ? v : v + (1 << size) - 1];
-}
+/** Bit length of |v|. */
+const sizeOf = (v: number): number => (v === 0 ? 0 : 32 - Math.clz32(Math.abs(v)));
+
+/** The bits that stand for v in its bit length. */
+const bitsOf = (v: number, size: number): number => (v >= 0 ? v : v + (1 << size) - 1);
 
 function scaled(table: readonly number[], quality: number): number[] {
   const scale = quality < 50 ? 5000 / quality : 200 - quality * 2;
@@ -162,11 +185,8 @@ export function jpeg(
 ): Buffer {
   const lumaQ = scaled(LUMA_Q, quality);
   const chromaQ = scaled(CHROMA_Q, quality);
-  const planes = [
-    new Float64Array(width * height),
-    new Float64Array(width * height),
-    new Float64Array(width * height),
-  ];
+  const size = width * height;
+  const planes = [new Float64Array(size), new Float64Array(size), new Float64Array(size)] as const;
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
       const rgb = colourAt(x, y);
@@ -174,12 +194,14 @@ export function jpeg(
       const g = rgb[1];
       const b = rgb[2];
       const i = y * width + x;
-      planes[0]![i] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
-      planes[1]![i] = -0.168736 * r - 0.331264 * g + 0.5 * b;
-      planes[2]![i] = 0.5 * r - 0.418688 * g - 0.081312 * b;
+      planes[0][i] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
+      planes[1][i] = -0.168736 * r - 0.331264 * g + 0.5 * b;
+      planes[2][i] = 0.5 * r - 0.418688 * g - 0.081312 * b;
     }
+  // The quantiser of each zig-zag position, as a factor.
+  const scale = [lumaQ, chromaQ].map((q) => Float64Array.from(ZIGZAG, (n) => 1 / q[n]!));
 
-  const out = new BitWriter();
+  const out = new BitWriter(size);
   const previousDc = [0, 0, 0];
   const block = new Float64Array(64);
   const coefficients = new Float64Array(64);
@@ -187,20 +209,34 @@ export function jpeg(
   for (let by = 0; by < height; by += 8)
     for (let bx = 0; bx < width; bx += 8)
       for (let c = 0; c < 3; c++) {
+        const plane = planes[c]!;
         // Blocks past the edge repeat the last row and column.
-        for (let y = 0; y < 8; y++)
-          for (let x = 0; x < 8; x++)
-            block[y * 8 + x] =
-              planes[c]![Math.min(by + y, height - 1) * width + Math.min(bx + x, width - 1)]!;
-        const q = c === 0 ? lumaQ : chromaQ;
-        dct(block, coefficients);
-        for (let k = 0; k < 64; k++) zz[k] = Math.round(coefficients[ZIGZAG[k]!]! / q[ZIGZAG[k]!]!);
+        let flat = true;
+        const first = plane[by * width + bx]!;
+        for (let y = 0; y < 8; y++) {
+          const row = Math.min(by + y, height - 1) * width;
+          for (let x = 0; x < 8; x++) {
+            const sample = plane[row + Math.min(bx + x, width - 1)]!;
+            block[y * 8 + x] = sample;
+            if (sample !== first) flat = false;
+          }
+        }
+        const q = scale[c === 0 ? 0 : 1]!;
+        if (flat) {
+          // One colour: the DCT has only its DC term, eight times the sample.
+          zz.fill(0);
+          zz[0] = Math.round(8 * first * q[0]!);
+        } else {
+          dct(block, coefficients);
+          for (let k = 0; k < 64; k++) zz[k] = Math.round(coefficients[ZIGZAG[k]!]! * q[k]!);
+        }
         const dcTable = c === 0 ? DC_LUMA : DC_CHROMA;
         const acTable = c === 0 ? AC_LUMA : AC_CHROMA;
-        const [dcSize, dcBits] = magnitude(zz[0]! - previousDc[c]!);
+        const dc = zz[0]! - previousDc[c]!;
+        const dcSize = sizeOf(dc);
         previousDc[c] = zz[0]!;
-        out.write(...dcTable.get(dcSize)!);
-        out.write(dcBits, dcSize);
+        out.write(dcTable.code[dcSize]!, dcTable.length[dcSize]!);
+        out.write(bitsOf(dc, dcSize), dcSize);
         let run = 0;
         for (let k = 1; k < 64; k++) {
           const v = zz[k]!;
@@ -208,13 +244,14 @@ export function jpeg(
             run++;
             continue;
           }
-          for (; run > 15; run -= 16) out.write(...acTable.get(0xf0)!);
-          const [size, bits] = magnitude(v);
-          out.write(...acTable.get((run << 4) | size)!);
-          out.write(bits, size);
+          for (; run > 15; run -= 16) out.write(acTable.code[0xf0]!, acTable.length[0xf0]!);
+          const size = sizeOf(v);
+          const symbol = (run << 4) | size;
+          out.write(acTable.code[symbol]!, acTable.length[symbol]!);
+          out.write(bitsOf(v, size), size);
           run = 0;
         }
-        if (run > 0) out.write(...acTable.get(0x00)!);
+        if (run > 0) out.write(acTable.code[0]!, acTable.length[0]!);
       }
 
   const bytes = [
@@ -246,9 +283,6 @@ export function jpeg(
       ...huffmanSegment(1, 1, AC_CHROMA_BITS, AC_CHROMA_VALUES),
     ]),
     ...segment(0xda, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]),
-    ...out.end(),
-    0xff,
-    0xd9,
   ];
-  return Buffer.from(bytes);
+  return Buffer.concat([Buffer.from(bytes), out.end(), Buffer.from([0xff, 0xd9])]);
 }
