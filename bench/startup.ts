@@ -16,7 +16,7 @@ import { compileEntryEagerly } from '../build/compileEntryEagerly';
 import { printVerdict } from './budget';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const ROUNDS = 11;
+const ROUNDS = 15;
 const CPU_SLOWDOWN = 4;
 const TARGET_JS_KB = 100;
 const TARGET_TIME_RATIO = 1.3;
@@ -181,9 +181,10 @@ async function main(): Promise<void> {
       urls.push(url);
     }
     const samples: Sample[][] = subjects.map(() => []);
-    // Alternating runs, so both pages see the same state of the machine; the first pair warms up.
+    // Alternating runs, so both pages see the same state of the machine, each first in every other
+    // round (a page started right after another meets that one's clean-up); the first pair warms up.
     for (let round = 0; round <= ROUNDS; round++) {
-      for (let i = 0; i < subjects.length; i++) {
+      for (const i of round % 2 === 0 ? [0, 1] : [1, 0]) {
         const sample = await coldStart(browser, urls[i], subjects[i]);
         if (round > 0) samples[i].push(sample);
       }
@@ -208,6 +209,14 @@ async function main(): Promise<void> {
     for (const { f, kb } of appFiles) console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${f}`);
     const [app, empty] = results;
     console.log(`ratio app / empty, JavaScript: ${(app.kb / empty.kb).toFixed(2)}x`);
+    // The time's ratio is taken within each round, the two starts side by side, then the median of
+    // those: a cold start's time moves by half from one start to the next on a shared machine, and
+    // the two pages' medians would come from starts minutes apart.
+    const ratios = samples[0].map((s, k) => s.ms / samples[1][k].ms);
+    console.log(
+      `ratio app / empty, time: ${(app.ms / empty.ms).toFixed(2)}x of the medians; per round ` +
+        ratios.map((r) => r.toFixed(2)).join(', '),
+    );
     printVerdict([
       {
         label: 'start chunk: JS before the start route, gzipped',
@@ -217,8 +226,8 @@ async function main(): Promise<void> {
         kind: 'max',
       },
       {
-        label: 'start: time to an interactive login / an empty React page',
-        value: app.ms / empty.ms,
+        label: 'start: time to an interactive login / an empty React page, median of the rounds',
+        value: median(ratios),
         unit: 'x',
         limit: TARGET_TIME_RATIO,
         kind: 'max',

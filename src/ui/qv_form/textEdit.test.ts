@@ -7,6 +7,8 @@ describe('field edits', () => {
     ['a paste past the limit is cut to it', '12', '1234567', 4, '1234'],
     ['a keystroke on a full field is refused', '1234', '12345', 4, '1234'],
     ['an emoji counts as one character', '👍👍', '👍👍👍', 3, '👍👍👍'],
+    ['a keystroke on a field full of emoji is refused', '👍👍👍', '👍👍👍👍', 3, '👍👍👍'],
+    ['a paste past the limit after emoji is cut to it', '👍👍', '👍👍123', 3, '👍👍1'],
     ['no limit keeps everything', '', 'x'.repeat(300), undefined, 'x'.repeat(300)],
   ])('%s', (_name, old, typed, max, kept) => {
     expect(applyEdit(v(old), v(typed), [], max).text).toBe(kept);

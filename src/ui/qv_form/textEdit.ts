@@ -2,20 +2,28 @@ import type { TextEditValue, TextInputFormatter } from '../../common/utils/Custo
 
 export type { TextEditValue, TextInputFormatter };
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
-    : undefined;
+// Made at the first text long enough to need it: a grapheme segmenter loads the language's break
+// rules, which took tens of milliseconds of the start on a slow phone.
+let segmenter: Intl.Segmenter | null | undefined;
 
 function characters(text: string): string[] {
+  segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
+      : null;
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** Whether the text holds more than `max` user-perceived characters. */
+function longerThan(text: string, max: number): boolean {
+  // Each character is at least one UTF-16 unit, so a text of at most `max` units is within it.
+  return text.length > max && characters(text).length > max;
 }
 
 /** Cuts the text to at most `max` user-perceived characters (an emoji counts as one). */
 export function limitLength(text: string, max: number | undefined): string {
-  if (max === undefined || max < 0) return text;
-  const chars = characters(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
+  if (max === undefined || max < 0 || !longerThan(text, max)) return text;
+  return characters(text).slice(0, max).join('');
 }
 
 /** Runs the formatters in order, then the length limit, like the field does on every edit. */
@@ -28,8 +36,9 @@ export function applyEdit(
   let value = newValue;
   for (const f of formatters) value = f.formatEditUpdate(oldValue, value);
   const text = limitLength(value.text, maxLength);
-  // An edit that would go past the limit keeps the old value, as a length-limited field refuses it.
-  if (text !== value.text && maxLength !== undefined && characters(oldValue.text).length >= maxLength)
+  // An edit that would go past the limit of a full field keeps the old value, as a length-limited
+  // field refuses it.
+  if (text !== value.text && maxLength !== undefined && longerThan(oldValue.text, maxLength - 1))
     return oldValue;
   return text === value.text ? value : { text, selectionStart: text.length, selectionEnd: text.length };
 }
