@@ -212,7 +212,9 @@ function ProductView({ controller }: PartProps): ReactElement | null {
         />
         <div className={styles.productText}>
           <div className={styles.productName}>
-            <b>{workOrder.spuName ?? ''}</b>
+            <b>
+              <BoundedText text={workOrder.spuName ?? ''} />
+            </b>
             <span>{`x${workOrder.quantity ?? 1}`}</span>
           </div>
           <SkuListItemWidget items={specsOf(workOrder.specs, 'integerOrDecimalText')} />
