@@ -58,9 +58,8 @@ export async function prepareMainApp(): Promise<void> {
     const asked = new URLSearchParams(window.location.search).get('route');
     if (asked !== null && AppNavigator.hasRoute(asked)) start = asked;
   }
-  // The first screen's code comes before the first frame: a page that suspended there would be
-  // held back by React for a while after its module arrived. A failed fetch is the page's own
-  // error when it renders, as for any other route.
+  // The first screen's code comes before the first frame, so that frame draws it. A failed fetch
+  // is the page's own error when it renders, as for any other route.
   const builder = routes[start];
   if (isLazyRoute(builder)) await builder.preload().catch(() => undefined);
   void AppNavigator.offAll(start);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { lazyPage } from './lazyPage';
 
@@ -21,11 +21,33 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('suspends a page pushed before its module arrived, then shows it', async () => {
+  it('draws nothing for a page pushed before its module arrived, then shows it without suspending', async () => {
     const builder = lazyPage(async () => ({ default: Page }));
     show(builder);
-    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(screen.queryByText('加载中')).toBeNull();
     expect(await screen.findByText('页面')).toBeTruthy();
+    expect(screen.queryByText('加载中')).toBeNull();
+  });
+
+  it('throws the load failure where the page would draw', async () => {
+    const builder = lazyPage(() => Promise.reject(new Error('chunk missing')));
+    const caught = vi.fn();
+    class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+      state: { error?: Error } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { error };
+      }
+      componentDidCatch(error: Error) {
+        caught(error.message);
+      }
+      render() {
+        return this.state.error ? <p>出错了</p> : this.props.children;
+      }
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Boundary>{builder({})}</Boundary>);
+    expect(await screen.findByText('出错了')).toBeTruthy();
+    expect(caught).toHaveBeenCalledWith('chunk missing');
   });
 
   it('rejects the preload of a module that fails to load, so the caller can go on', async () => {
