@@ -47,9 +47,13 @@ async function askForCode(
   sent: string,
 ) {
   const button = form.getByRole('button', { name: '获取验证码' });
-  // The button keeps the form's 16-unit margin at the right edge.
-  const box = (await button.boundingBox())!;
-  expect(Math.round(box.x + box.width)).toBe(375 - 16);
+  // The button keeps the form's 16-unit margin at the right edge, once the page has slid in.
+  await expect
+    .poll(async () => {
+      const box = (await button.boundingBox())!;
+      return Math.round(box.x + box.width);
+    })
+    .toBe(375 - 16);
   await button.click();
   await expect(form.getByRole('button', { name: '60s' })).toBeVisible();
   await expect(toast(page, sent)).toBeVisible();
