@@ -88,15 +88,26 @@ const WATCH = `(() => {
     if (window.__shownAt === undefined && els.length >= ${WORKERS} && drawn(els)) {
       window.__shownAt = performance.now();
       window.__shownCount = els.length;
+      // The pictures shown first: the placeholders, one per look.
+      window.__firstPictures = new Set(els.map((e) => e.dataset.drawn));
     }
-    // Every marker with a picture of its own: each avatar drawn (the bare map never gets there).
-    const own = new Set(els.map((e) => e.dataset.drawn)).size;
-    if (window.__shownAt !== undefined && window.__avatarsAt === undefined && own >= ${WORKERS} && drawn(els))
+    // Every marker with a picture of its own: each avatar drawn (the bare map never gets there). A
+    // picture of its own is none of those shown first, and no other marker shows it.
+    const own = new Set(els.map((e) => e.dataset.drawn));
+    if (
+      window.__shownAt !== undefined &&
+      window.__avatarsAt === undefined &&
+      own.size >= ${WORKERS} &&
+      own.size === els.length &&
+      drawn(els) &&
+      els.every((e) => !window.__firstPictures.has(e.dataset.drawn))
+    )
       window.__avatarsAt = performance.now();
   }
-  // Checked as each marker picture is drawn (or, for the bare map's images, loads) rather than every
-  // frame: a check per frame took a sixth of the page's main thread while the avatars were drawn.
-  new MutationObserver(check).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
+  // Checked as each marker picture is drawn or put on the page (or, for the bare map's images, loads)
+  // rather than every frame: a check per frame took a sixth of the page's main thread while the avatars were drawn.
+  // A canvas drawn before it is put on the page is checked as it is put there.
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn'] });
   document.addEventListener('load', (e) => {
     if (e.target instanceof HTMLImageElement && e.target.classList.contains('leaflet-marker-icon')) {
       e.target.dataset.picture = e.target.dataset.drawn = e.target.src;

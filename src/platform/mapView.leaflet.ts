@@ -96,8 +96,8 @@ class PictureIcon extends L.Icon {
       if (!pixels || canvas.dataset['picture'] !== key) return;
       if (canvas.width !== image.width) canvas.width = image.width;
       if (canvas.height !== image.height) canvas.height = image.height;
-      // In memory: a hundred small canvases of the graphics processor each cost a surface to make
-      // and a wait at each drawing.
+      // In memory: a hundred small canvases of the graphics processor each made a surface of their
+      // own and waited for it at each drawing.
       const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) return;
       ctx.clearRect(0, 0, canvas.width, canvas.height);

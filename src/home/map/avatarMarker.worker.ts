@@ -31,34 +31,28 @@ interface Scope {
 }
 
 const scope = self as unknown as Scope;
-let background: ImageBitmap | null = null;
+let background: OffscreenCanvas | null = null;
+
+/** The background copied once into a canvas in memory, as the markers are drawn in memory. */
+function inMemory(bitmap: ImageBitmap | null): OffscreenCanvas | null {
+  if (!bitmap) return null;
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return null;
+  ctx.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return canvas;
+}
 
 scope.onmessage = (e) => {
   const m = e.data;
-  if (m.kind === 'background') {
-    background = m.bitmap;
-    warmUp();
-  } else
+  if (m.kind === 'background') background = inMemory(m.bitmap);
+  else
     void draw(m).then(
       (drawn) => scope.postMessage({ id: m.id, drawn }, drawn ? [drawn.pixels] : []),
       () => scope.postMessage({ id: m.id, drawn: null }),
     );
 };
-
-/**
- * Draws and reads a marker once with no avatar, as the background comes (before the first answer):
- * the first drawing of a worker sets its canvas machinery up, which took most of a second, and
- * every avatar that came in meanwhile waited for it.
- */
-function warmUp(): void {
-  const canvas = new OffscreenCanvas(2, 2);
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) return;
-  const g = { width: 2, height: 2, size: 2, left: 0, top: 0 };
-  paintAvatarMarker(ctx, g, background, background, true);
-  pngBytes(ctx.getImageData(0, 0, 2, 2).data, 2, 2);
-  canvas.transferToImageBitmap().close();
-}
 
 async function draw(m: DrawMessage): Promise<DrawnMessage['drawn']> {
   // Fetched with CORS and decoded from the bytes, so the canvas stays readable.

@@ -5,7 +5,7 @@ import type { MarkerImage } from '../../platform/mapView.types';
 import { assetUrl } from '../../ui/assets/assets';
 import { chooseImageSource } from '../../ui/image/imageSource';
 import { takesOrders } from '../widget/workerFigures';
-import type { DrawMessage, DrawnMessage } from './avatarMarker.worker';
+import type { BackgroundMessage, DrawMessage, DrawnMessage } from './avatarMarker.worker';
 import { avatarGeometry, designPx, paintAvatarMarker, PLAIN } from './markerPaint';
 
 export const HEAD_BG_IMAGE = 'assets/images/home/home_map_worker_head_bg.png';
@@ -257,7 +257,8 @@ export class AvatarMarkerPainter {
     const bg = await assetImage(HEAD_BG_IMAGE, g.width, g.height);
     for (const w of this.workers) {
       const bitmap = bg ? await createImageBitmap(bg).catch(() => null) : null;
-      w.postMessage({ kind: 'background', bitmap }, bitmap ? [bitmap] : []);
+      const message: BackgroundMessage = { kind: 'background', bitmap };
+      w.postMessage(message, bitmap ? [bitmap] : []);
     }
   }
 
@@ -276,5 +277,7 @@ export class AvatarMarkerPainter {
 function context2d(
   canvas: OffscreenCanvas | HTMLCanvasElement,
 ): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
-  return canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  // Kept in memory, as the marker canvases its pixels are drawn into are.
+  return canvas.getContext('2d', { willReadFrequently: true }) as
+    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
 }
