@@ -71,30 +71,72 @@ function workers(avatars: readonly string[]): Record<string, unknown>[] {
   }));
 }
 
-/** In the page: when the answer ended, and when every marker picture was loaded. */
+/**
+ * In the page: when the answer ended, and when every marker picture was drawn. Each marker is a
+ * canvas that names the picture it is to show (data-picture) and, once drawn, the one it shows
+ * (data-drawn); markers sharing a picture name the same one.
+ */
 const WATCH = `(() => {
   window.__answerAt = undefined;
   window.__shownAt = undefined;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name.includes(${JSON.stringify(LIST)})) window.__answerAt = e.responseEnd;
   }).observe({ type: 'resource', buffered: true });
-  const loaded = (imgs) => Array.from(imgs).every((i) => i.complete && i.naturalWidth > 0);
+  const drawn = (els) => els.every((e) => e.dataset.picture !== undefined && e.dataset.drawn === e.dataset.picture);
   function check() {
-    const imgs = document.querySelectorAll('img.leaflet-marker-icon');
-    if (window.__shownAt === undefined && imgs.length >= ${WORKERS} && loaded(imgs)) {
+    const els = Array.from(document.querySelectorAll('.leaflet-marker-icon'));
+    if (window.__shownAt === undefined && els.length >= ${WORKERS} && drawn(els)) {
       window.__shownAt = performance.now();
-      window.__shownCount = imgs.length;
+      window.__shownCount = els.length;
+      // The pictures shown first: the placeholders, one per look.
+      window.__firstPictures = new Set(els.map((e) => e.dataset.drawn));
     }
-    // Every marker with a picture of its own: each avatar drawn (the bare map never gets there).
-    const own = new Set(Array.from(imgs).map((i) => i.src)).size;
-    if (window.__shownAt !== undefined && window.__avatarsAt === undefined && own >= ${WORKERS} && loaded(imgs))
+    // Every marker with a picture of its own: each avatar drawn (the bare map never gets there). A
+    // picture of its own is none of those shown first, and no other marker shows it.
+    const own = new Set(els.map((e) => e.dataset.drawn));
+    if (
+      window.__shownAt !== undefined &&
+      window.__avatarsAt === undefined &&
+      own.size >= ${WORKERS} &&
+      own.size === els.length &&
+      drawn(els) &&
+      els.every((e) => !window.__firstPictures.has(e.dataset.drawn))
+    )
       window.__avatarsAt = performance.now();
   }
-  // Checked as each marker picture loads rather than every frame: a check per frame took a sixth of
-  // the page's main thread while the avatars were drawn, slowing what it timed.
+  // Checked as each marker picture is drawn or put on the page (or, for the bare map's images, loads)
+  // rather than every frame: a check per frame took a sixth of the page's main thread while the avatars were drawn.
+  // A canvas drawn before it is put on the page is checked as it is put there.
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn'] });
   document.addEventListener('load', (e) => {
-    if (e.target instanceof HTMLImageElement && e.target.classList.contains('leaflet-marker-icon')) check();
+    if (e.target instanceof HTMLImageElement && e.target.classList.contains('leaflet-marker-icon')) {
+      e.target.dataset.picture = e.target.dataset.drawn = e.target.src;
+    }
   }, true);
+})()`;
+
+/**
+ * After the timing, what each marker of the worker map shows at the top of its avatar circle: the
+ * avatar's own colour, not the placeholder's orange (veiled or not). Answers the markers that show
+ * the placeholder and how many colours the markers show.
+ */
+const READ_BACK = `(() => {
+  const near = (p, q) => Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]) < 8;
+  const orange = [250, 115, 5];
+  const veiled = orange.map((c) => Math.round(c * 0.3 + 255 * 0.7));
+  const colours = new Set();
+  let placeholders = 0;
+  for (const el of document.querySelectorAll('canvas.leaflet-marker-icon')) {
+    const c = document.createElement('canvas');
+    c.width = el.width;
+    c.height = el.height;
+    const ctx = c.getContext('2d');
+    ctx.drawImage(el, 0, 0);
+    const p = Array.from(ctx.getImageData(Math.round(el.width / 2), 12, 1, 1).data.slice(0, 3));
+    if (near(p, orange) || near(p, veiled)) placeholders++;
+    colours.add(p.join(','));
+  }
+  return { placeholders, colours: colours.size };
 })()`;
 
 async function signedInState(browser: Browser, url: string, token: unknown): Promise<string> {
@@ -152,7 +194,12 @@ async function once(
   await page.waitForFunction('window.__shownAt !== undefined && window.__answerAt !== undefined', null, {
     timeout: 60_000,
   });
-  if (v === OURS) await page.waitForFunction('window.__avatarsAt !== undefined', null, { timeout: 60_000 });
+  if (v === OURS) {
+    await page.waitForFunction('window.__avatarsAt !== undefined', null, { timeout: 60_000 });
+    const shows = (await page.evaluate(READ_BACK)) as { placeholders: number; colours: number };
+    if (shows.placeholders > 0 || shows.colours < WORKERS * 0.9)
+      throw new Error(`the markers drawn do not show their avatars: ${JSON.stringify(shows)}`);
+  }
   const r = (await page.evaluate(
     '({ shown: window.__shownAt, answer: window.__answerAt, count: window.__shownCount, avatars: window.__avatarsAt })',
   )) as { shown: number; answer: number; count: number; avatars?: number };

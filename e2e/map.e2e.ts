@@ -93,8 +93,8 @@ function fix(page: Page, latitude: number, longitude: number): Promise<number> {
 
 /** The marker pictures on the map as the user sees them, read back pixel by pixel. */
 async function shownMarkers(page: Page): Promise<ShownMarker[]> {
-  // A marker whose avatar arrives during the read swaps its picture, and the old one no longer
-  // decodes: the read starts again.
+  // A marker whose picture is not drawn yet (each marker is a canvas that names the picture it is to
+  // show, data-picture, and the one drawn, data-drawn): the read starts again.
   for (let attempt = 0; ; attempt++) {
     const read = await readMarkers(page);
     if (read !== null || attempt === 20) return read ?? [];
@@ -105,24 +105,22 @@ async function shownMarkers(page: Page): Promise<ShownMarker[]> {
 function readMarkers(page: Page): Promise<ShownMarker[] | null> {
   return page.evaluate(async () => {
     const out: ShownMarker[] = [];
-    for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon'))) {
-      try {
-        await img.decode();
-      } catch {
-        return null;
-      }
+    for (const img of Array.from(
+      document.querySelectorAll<HTMLCanvasElement>('canvas.leaflet-marker-icon'),
+    )) {
+      if (img.dataset['drawn'] === undefined || img.dataset['drawn'] !== img.dataset['picture']) return null;
       const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
+      canvas.width = img.width;
+      canvas.height = img.height;
       const ctx = canvas.getContext('2d')!;
       ctx.drawImage(img, 0, 0);
-      const [r, g, b] = ctx.getImageData(Math.round(img.naturalWidth / 2), 12, 1, 1).data;
+      const [r, g, b] = ctx.getImageData(Math.round(img.width / 2), 12, 1, 1).data;
       const id = img.dataset['markerId'] ?? '';
       out.push({
         id,
         worker: Number(/^worker-(\d+)-/.exec(id)?.[1]),
-        width: img.naturalWidth,
-        height: img.naturalHeight,
+        width: img.width,
+        height: img.height,
         avatarPixel: [r, g, b],
       });
     }
@@ -131,7 +129,7 @@ function readMarkers(page: Page): Promise<ShownMarker[] | null> {
 }
 
 async function markersShown(page: Page, count: number): Promise<ShownMarker[]> {
-  await expect(page.locator('img.leaflet-marker-icon')).toHaveCount(count, { timeout: 10_000 });
+  await expect(page.locator('canvas.leaflet-marker-icon')).toHaveCount(count, { timeout: 10_000 });
   return shownMarkers(page);
 }
 
@@ -142,7 +140,9 @@ const veiled = (px: [number, number, number]): boolean => px[1] > 180 && px[2] >
 async function tapMarkerOf(page: Page, workerId: number): Promise<void> {
   const point = await page.evaluate((id) => {
     for (const img of Array.from(
-      document.querySelectorAll<HTMLImageElement>(`img.leaflet-marker-icon[data-marker-id^="worker-${id}-"]`),
+      document.querySelectorAll<HTMLCanvasElement>(
+        `canvas.leaflet-marker-icon[data-marker-id^="worker-${id}-"]`,
+      ),
     )) {
       const r = img.getBoundingClientRect();
       for (const [fx, fy] of [

@@ -64,9 +64,14 @@ class Walk {
           document.querySelectorAll('[data-image-state="error"]'),
           () => 'a network picture',
         );
+        // A map marker is a canvas naming the picture it is to show and, once drawn, the one it shows.
+        const undrawn = Array.from(
+          document.querySelectorAll<HTMLCanvasElement>('canvas.leaflet-marker-icon'),
+        ).filter((c) => c.dataset['drawn'] !== c.dataset['picture']);
         return [
           ...imgs.filter((i) => i.isConnected && i.naturalWidth === 0).map((i) => i.src.slice(0, 120)),
           ...failed,
+          ...undrawn.map((c) => `a map marker not drawn: ${c.dataset['markerId'] ?? ''}`),
         ];
       });
       expect(broken).toEqual([]);
@@ -123,7 +128,9 @@ async function visit(
 /** Taps a marker inside the map where no other marker covers it. */
 async function tapUncoveredMarker(page: Page): Promise<void> {
   const point = await page.evaluate(() => {
-    for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon'))) {
+    for (const img of Array.from(
+      document.querySelectorAll<HTMLCanvasElement>('canvas.leaflet-marker-icon'),
+    )) {
       const r = img.getBoundingClientRect();
       const x = r.left + r.width / 2;
       const y = r.top + r.height * 0.3;
@@ -160,7 +167,7 @@ test('the home tab: the map with its markers and card, the list, a worker card',
 }) => {
   const walk = await start(page, app, backend);
   await expect(page.getByTestId('worker-map-page')).toBeVisible();
-  await expect(page.locator('img.leaflet-marker-icon').first()).toBeAttached();
+  await expect(page.locator('canvas.leaflet-marker-icon').first()).toBeAttached();
   // The phone's fix at the station brings the camera to the workers.
   await expect
     .poll(() =>

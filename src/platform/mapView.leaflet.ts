@@ -4,6 +4,7 @@ import { fromTileCoords, toTileCoords } from './mapView.coords';
 import type {
   CameraPosition,
   MapMarker,
+  MarkerImage,
   MapViewController,
   MapViewOptions,
   MapViewService,
@@ -19,29 +20,108 @@ interface Shown {
   spec: MapMarker;
 }
 
-/** Object addresses of marker pictures, one per picture however many markers show it. */
-class PictureUrls {
-  private readonly urls = new Map<Blob, { url: string; users: number }>();
+/**
+ * The pixels of marker pictures, decoded once per picture however many markers show it: from the
+ * picture's own pixels when it has them, from its PNG otherwise.
+ */
+class Pictures {
+  private readonly decoded = new WeakMap<Blob, Promise<ImageBitmap | null>>();
+  private readonly keys = new WeakMap<Blob, string>();
+  private next = 0;
 
-  take(png: Blob): string {
-    let entry = this.urls.get(png);
-    if (!entry) this.urls.set(png, (entry = { url: URL.createObjectURL(png), users: 0 }));
-    entry.users++;
-    return entry.url;
+  /** A name of the picture, the same for every marker showing it. */
+  key(image: MarkerImage): string {
+    let key = this.keys.get(image.png);
+    if (key === undefined) this.keys.set(image.png, (key = String(++this.next)));
+    return key;
   }
 
-  release(png: Blob): void {
-    const entry = this.urls.get(png);
-    if (!entry || --entry.users > 0) return;
-    URL.revokeObjectURL(entry.url);
-    this.urls.delete(png);
+  pixels(image: MarkerImage): ImageBitmap | Promise<ImageBitmap | null> {
+    if (image.pixels) return image.pixels;
+    let p = this.decoded.get(image.png);
+    if (!p) {
+      p = createImageBitmap(image.png).catch(() => null);
+      this.decoded.set(image.png, p);
+    }
+    return p;
   }
+}
+
+/**
+ * A marker's picture drawn into a canvas of its own. Another picture of the same size is drawn into
+ * the same canvas: no image to load and decode, no element made anew. The canvas names the picture
+ * it is to show (`data-picture`) and, once drawn, the one it shows (`data-drawn`).
+ */
+class PictureIcon extends L.Icon {
+  constructor(
+    private readonly pictures: Pictures,
+    private image: MarkerImage,
+    private label: string,
+  ) {
+    super(iconOptions(image));
+  }
+
+  /** Whether another picture can go into this icon's canvas. */
+  fits(image: MarkerImage): boolean {
+    return image.width === this.image.width && image.height === this.image.height;
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const canvas = oldIcon instanceof HTMLCanvasElement ? oldIcon : document.createElement('canvas');
+    const o = this.options;
+    const [w, h] = o.iconSize as [number, number];
+    const [ax, ay] = o.iconAnchor as [number, number];
+    canvas.className = 'leaflet-marker-icon';
+    canvas.style.width = `${w}px`;
+    canvas.style.height = `${h}px`;
+    canvas.style.marginLeft = `${-ax}px`;
+    canvas.style.marginTop = `${-ay}px`;
+    this.show(canvas, this.image, this.label);
+    return canvas;
+  }
+
+  override createShadow(): HTMLElement {
+    return null as unknown as HTMLElement;
+  }
+
+  /** Draws a picture of the icon's size into its canvas. */
+  show(canvas: HTMLCanvasElement, image: MarkerImage, label: string): void {
+    this.image = image;
+    this.label = label;
+    canvas.setAttribute('aria-label', label);
+    const key = this.pictures.key(image);
+    canvas.dataset['picture'] = key;
+    const draw = (pixels: ImageBitmap | null): void => {
+      // A picture that came after this one was asked for shows instead.
+      if (!pixels || canvas.dataset['picture'] !== key) return;
+      if (canvas.width !== image.width) canvas.width = image.width;
+      if (canvas.height !== image.height) canvas.height = image.height;
+      // In memory: a hundred small canvases of the graphics processor each made a surface of their
+      // own and waited for it at each drawing.
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      if (!ctx) return;
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(pixels, 0, 0, canvas.width, canvas.height);
+      canvas.dataset['drawn'] = key;
+    };
+    const pixels = this.pictures.pixels(image);
+    if (pixels instanceof Promise) void pixels.then(draw);
+    else draw(pixels);
+  }
+}
+
+function iconOptions(image: MarkerImage): L.IconOptions {
+  // A bitmap marker shows at its own pixel size on the device, as the phone's map shows it.
+  const ratio = window.devicePixelRatio || 1;
+  const width = image.width / ratio;
+  const height = image.height / ratio;
+  return { iconUrl: '', iconSize: [width, height], iconAnchor: [width * 0.5, height] };
 }
 
 /** A leaflet map in the app's coordinates; the tiles may be in another system. */
 class LeafletMapController implements MapViewController {
   private readonly shown = new Map<string, Shown>();
-  private readonly urls = new PictureUrls();
+  private readonly pictures = new Pictures();
   private readonly layer: L.LayerGroup;
   private readonly resize: ResizeObserver | undefined;
 
@@ -85,9 +165,17 @@ class LeafletMapController implements MapViewController {
         this.add(m);
         continue;
       }
-      if (old.spec.image !== m.image) {
-        old.marker.setIcon(this.icon(m));
-        this.urls.release(old.spec.image.png);
+      if (old.spec.image !== m.image || old.spec.label !== m.label) {
+        const icon = old.marker.getIcon() as PictureIcon;
+        const el = old.marker.getElement();
+        if (
+          icon.fits(m.image) &&
+          m.anchor.x === old.spec.anchor.x &&
+          m.anchor.y === old.spec.anchor.y &&
+          el instanceof HTMLCanvasElement
+        )
+          icon.show(el, m.image, m.label);
+        else old.marker.setIcon(this.icon(m));
       }
       if (
         old.spec.position.latitude !== m.position.latitude ||
@@ -99,7 +187,6 @@ class LeafletMapController implements MapViewController {
     for (const [id, old] of this.shown) {
       if (keep.has(id)) continue;
       this.layer.removeLayer(old.marker);
-      this.urls.release(old.spec.image.png);
       this.shown.delete(id);
     }
   }
@@ -109,16 +196,11 @@ class LeafletMapController implements MapViewController {
     return [p.latitude, p.longitude];
   }
 
-  private icon(m: MapMarker): L.Icon {
-    // A bitmap marker shows at its own pixel size on the device, as the phone's map shows it.
-    const ratio = window.devicePixelRatio || 1;
-    const width = m.image.width / ratio;
-    const height = m.image.height / ratio;
-    return L.icon({
-      iconUrl: this.urls.take(m.image.png),
-      iconSize: [width, height],
-      iconAnchor: [width * m.anchor.x, height * m.anchor.y],
-    });
+  private icon(m: MapMarker): PictureIcon {
+    const icon = new PictureIcon(this.pictures, m.image, m.label);
+    const [w, h] = icon.options.iconSize as [number, number];
+    icon.options.iconAnchor = [w * m.anchor.x, h * m.anchor.y];
+    return icon;
   }
 
   private add(m: MapMarker): void {

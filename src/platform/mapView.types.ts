@@ -16,6 +16,11 @@ export interface MarkerImage {
   readonly png: Blob;
   readonly width: number;
   readonly height: number;
+  /**
+   * The same picture as decoded pixels, when its maker has them: a map that can show pixels draws
+   * these instead of decoding the PNG again. Every map can show the PNG alone.
+   */
+  readonly pixels?: ImageBitmap;
 }
 
 export interface MapMarker {

@@ -27,6 +27,8 @@ interface Drawing {
   fetchAvatar?: (w: WorkerRecord) => Promise<ImageBitmap | null>;
   /** A worker's picture with the avatar in. */
   avatar?: (w: WorkerRecord) => MarkerImage | null;
+  /** A worker's picture with the avatar fetched and drawn in one step, off the page's thread. */
+  offPage?: (w: WorkerRecord) => Promise<MarkerImage | null>;
 }
 
 class Harness {
@@ -45,6 +47,7 @@ class Harness {
       fetchAvatar: drawing.fetchAvatar ?? (() => Promise.resolve(null)),
       drawLook: async (look) => (drawing.look ? drawing.look(look) : IMAGE),
       drawMarker: async (w) => (drawing.avatar ? drawing.avatar(w) : IMAGE),
+      drawAvatarMarker: drawing.offPage,
       onTap: (w) => this.tapped.push(w),
       redraw: () => {
         this.redraws++;
@@ -178,6 +181,36 @@ describe('worker map state', () => {
       picture('plain'),
       picture('avatar-5'),
     ]);
+  });
+
+  it('drawing off the page: asks for every avatar before the markers are shown, puts each in its own marker, none of a replaced load', async () => {
+    const arrive = new Map<number, (image: MarkerImage | null) => void>();
+    let askedBeforeShown = 0;
+    const avatar = (id: number): MarkerImage => ({ ...IMAGE, png: new Blob([`avatar-${id}`]) });
+    const h = harness({
+      offPage: (w) => {
+        if (h.redraws === 0) askedBeforeShown++;
+        return new Promise((resolve) => arrive.set(w.id!, resolve));
+      },
+      fetchAvatar: () => Promise.reject(new Error('fetched on the page')),
+    });
+    const first = h.model.onMapCreated(h.map);
+    await settle();
+    h.answers[0](page([worker(1), worker(2), worker(3, { headImg: null }), worker(5)]));
+    await first;
+    expect(askedBeforeShown).toBe(3);
+    expect([...arrive.keys()]).toEqual([1, 2, 5]);
+    arrive.get(2)!(avatar(2));
+    arrive.get(1)!(null);
+    await settle();
+    expect(h.map.markers.map((m) => m.image)).toEqual([IMAGE, avatar(2), IMAGE, IMAGE]);
+    const second = h.model.onRefresh();
+    await settle();
+    h.answers[1](page([worker(4)]));
+    await second;
+    arrive.get(5)!(avatar(5));
+    await settle();
+    expect(h.map.markers.map((m) => [m.label, m.image])).toEqual([['师傅4', IMAGE]]);
   });
 
   it('draws no late avatar of a load that a newer one replaced', async () => {

@@ -32,6 +32,11 @@ export interface WorkerMapDeps {
   drawLook(look: MarkerLook): Promise<MarkerImage | null>;
   /** A worker's marker picture with the avatar drawn in; null: cannot be drawn. */
   drawMarker(worker: WorkerRecord, avatar: ImageBitmap): Promise<MarkerImage | null>;
+  /**
+   * A worker's marker picture with the avatar fetched and drawn in, in one step off the page's
+   * thread; null: it cannot be had. When given, `fetchAvatar` and `drawMarker` are not used.
+   */
+  drawAvatarMarker?(worker: WorkerRecord): Promise<MarkerImage | null>;
   onTap(worker: WorkerRecord): void;
   /** The markers changed: the map shows them anew. */
   redraw(): void;
@@ -118,8 +123,10 @@ export class WorkerMapModel {
       const { markers, pending } = await this.addMarks(answer.data.records, looks, load);
       if (this.closed) return;
       this.shown = markers;
-      this.deps.redraw();
+      // The avatars are asked for first: drawn off the page's thread, they are under way while the
+      // markers are put on the map.
       this.avatarsDrawn = this.drawAvatars(load, pending);
+      this.deps.redraw();
     } finally {
       this.loading = false;
     }
@@ -167,6 +174,14 @@ export class WorkerMapModel {
    * seconds); a late or missing avatar holds back no other.
    */
   private async drawAvatars(load: number, pending: readonly Pending[]): Promise<void> {
+    const offPage = this.deps.drawAvatarMarker?.bind(this.deps);
+    if (offPage) {
+      // Drawn off the page's thread: nothing holds the markers' own pictures up.
+      await Promise.all(
+        pending.map(({ id, worker }) => offPage(worker).then((image) => this.putAvatar(load, id, image))),
+      );
+      return;
+    }
     // The markers' own pictures are shown first; the avatars' requests and drawing would hold them up.
     await this.deps.delay(AVATAR_FLUSH_MS);
     if (this.closed || load !== this.loads) return;
@@ -184,7 +199,10 @@ export class WorkerMapModel {
     avatar: ImageBitmap | null,
   ): Promise<void> {
     if (!avatar || this.closed || load !== this.loads) return;
-    const image = await this.deps.drawMarker(worker, avatar);
+    this.putAvatar(load, id, await this.deps.drawMarker(worker, avatar));
+  }
+
+  private putAvatar(load: number, id: string, image: MarkerImage | null): void {
     const marker = this.shown.get(id);
     // A picture that cannot be drawn leaves the placeholder.
     if (!image || !marker || this.closed || load !== this.loads) return;

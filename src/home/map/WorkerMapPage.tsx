@@ -13,7 +13,7 @@ import { WorkerController } from '../controller/WorkerController';
 import type { HomeMode } from '../model/HomeMode';
 import { ASSIGN_BUTTON_TEXT, showWorkerInfo } from '../widget/WorkerInfoWidget';
 import { INITIAL_CAMERA, MAP_PAGE_SIZE, WorkerMapModel } from './WorkerMapModel';
-import { drawMarker, drawWorkerMarker, loadAvatar } from './workerMarkerImage';
+import { AvatarMarkerPainter, drawMarker, drawWorkerMarker, loadAvatar } from './workerMarkerImage';
 import styles from './WorkerMapPage.module.css';
 
 export interface WorkerMapPageProps {
@@ -101,6 +101,7 @@ export function WorkerMapPage({ from, orderId, closeChooser }: WorkerMapPageProp
 
   useEffect(() => {
     if (from === 'home') void AppAnalysisUtils.onPageStart('/homePage/map');
+    const painter = new AvatarMarkerPainter();
     const model = new WorkerMapModel({
       loadWorkers: () =>
         guarded(
@@ -111,6 +112,7 @@ export function WorkerMapPage({ from, orderId, closeChooser }: WorkerMapPageProp
       fetchAvatar: (worker) => loadAvatar(worker.headImg ?? ''),
       drawLook: (look) => drawMarker(look),
       drawMarker: drawWorkerMarker,
+      drawAvatarMarker: (worker) => painter.draw(worker),
       onTap: (worker) => onTapMark(worker, from, actions),
       redraw: () => controller.update([WORKER_LIST_MODEL]),
     });
@@ -144,6 +146,7 @@ export function WorkerMapPage({ from, orderId, closeChooser }: WorkerMapPageProp
       stopFixes();
       locator.destroy();
       model.dispose();
+      painter.dispose();
       modelRef.current = undefined;
     };
     // The map is made once, when the page is first shown.

@@ -5,18 +5,12 @@ import type { MarkerImage } from '../../platform/mapView.types';
 import { assetUrl } from '../../ui/assets/assets';
 import { chooseImageSource } from '../../ui/image/imageSource';
 import { takesOrders } from '../widget/workerFigures';
+import type { BackgroundMessage, DrawMessage, DrawnMessage } from './avatarMarker.worker';
+import { avatarGeometry, designPx, paintAvatarMarker, PLAIN } from './markerPaint';
 
 export const HEAD_BG_IMAGE = 'assets/images/home/home_map_worker_head_bg.png';
 export const AVATAR_PLACEHOLDER_IMAGE = 'assets/images/login_logo.png';
 export const PLAIN_MARKER_IMAGE = 'assets/images/worker_map_mark_icon.png';
-
-// Design sizes of the marker (units of the 375-wide design).
-const HEAD_W = 130;
-const HEAD_H = 140;
-const AVATAR = 120;
-const AVATAR_TOP = 3;
-const PLAIN = 180;
-const VEIL = 'rgba(255, 255, 255, 0.7)';
 
 /** A worker with an avatar text draws the avatar marker; others the plain one. */
 export function hasAvatar(worker: WorkerRecord): boolean {
@@ -70,16 +64,21 @@ async function rasterised(url: string, width: number, height: number): Promise<C
   return canvas;
 }
 
+/** Where an avatar is fetched from; undefined when it is no picture that can be fetched. */
+function avatarUrl(headImg: string): string | undefined {
+  const source = chooseImageSource(headImg, settings.imageHost);
+  if (source.kind === 'web') return source.url;
+  if (source.kind === 'asset' || source.kind === 'assetSvg') return assetUrl(source.path);
+  return undefined;
+}
+
 /**
  * The avatar's pixels, or null for the placeholder. They are fetched with CORS and decoded from the
  * bytes, so the canvas they are drawn into stays readable: a cross-origin picture put straight into
  * an image element would taint it, and the PNG export would throw.
  */
 export async function loadAvatar(headImg: string): Promise<ImageBitmap | null> {
-  const source = chooseImageSource(headImg, settings.imageHost);
-  let url: string | undefined;
-  if (source.kind === 'web') url = source.url;
-  else if (source.kind === 'asset' || source.kind === 'assetSvg') url = assetUrl(source.path);
+  const url = avatarUrl(headImg);
   if (url === undefined) return null;
   try {
     const answer = await fetch(url, {
@@ -130,53 +129,155 @@ export async function drawMarker(
   avatar: ImageBitmap | null = null,
   scale: number = designScale(),
 ): Promise<MarkerImage | null> {
-  const px = (n: number): number => Math.max(1, Math.round(n * scale));
   try {
     if (look === 'plain') {
-      const size = px(PLAIN);
+      const size = designPx(PLAIN, scale);
       const plain = await assetImage(PLAIN_MARKER_IMAGE, size, size);
       const canvas = newCanvas(size, size);
       const ctx = context2d(canvas);
       if (!plain || !ctx) return null;
       ctx.drawImage(plain, 0, 0, size, size);
-      const png = await pngOf(canvas);
-      return png ? { png, width: size, height: size } : null;
+      return await encoded(canvas);
     }
-    const width = px(HEAD_W);
-    const height = px(HEAD_H);
-    const size = px(AVATAR);
+    const g = avatarGeometry(scale);
     const [bg, placeholder] = await Promise.all([
-      assetImage(HEAD_BG_IMAGE, width, height),
-      avatar ? null : assetImage(AVATAR_PLACEHOLDER_IMAGE, size, size),
+      assetImage(HEAD_BG_IMAGE, g.width, g.height),
+      avatar ? null : assetImage(AVATAR_PLACEHOLDER_IMAGE, g.size, g.size),
     ]);
-    const canvas = newCanvas(width, height);
+    const canvas = newCanvas(g.width, g.height);
     const ctx = context2d(canvas);
     if (!ctx) return null;
-    if (bg) ctx.drawImage(bg, 0, 0, width, height);
-    const left = (width - size) / 2;
-    const top = px(AVATAR_TOP);
-    const picture = avatar ?? placeholder;
-    ctx.save();
-    ctx.beginPath();
-    ctx.arc(left + size / 2, top + size / 2, size / 2, 0, Math.PI * 2);
-    ctx.clip();
-    // Stretched over the circle's box, as the avatar view fills it.
-    if (picture) ctx.drawImage(picture, left, top, size, size);
-    if (look === 'avatar-veiled') {
-      ctx.fillStyle = VEIL;
-      ctx.fillRect(left, top, size, size);
-    }
-    ctx.restore();
-    const png = await pngOf(canvas);
-    return png ? { png, width, height } : null;
+    paintAvatarMarker(ctx, g, bg, avatar ?? placeholder, look === 'avatar-veiled');
+    return await encoded(canvas);
   } catch {
     // A canvas that cannot be read (or made) gives no picture.
     return null;
   }
 }
 
+/** The drawn canvas as a marker picture: its PNG, and its pixels where the browser can keep them. */
+async function encoded(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<MarkerImage | null> {
+  // Both take the canvas as it is now.
+  const pixels =
+    typeof createImageBitmap === 'function' ? createImageBitmap(canvas).catch(() => undefined) : undefined;
+  const png = await pngOf(canvas);
+  if (!png) return null;
+  return { png, width: canvas.width, height: canvas.height, pixels: await pixels };
+}
+
+/** How many avatar workers draw together: a core or two stay for the page and the browser. */
+const PAINTERS = Math.max(
+  1,
+  Math.min(4, (typeof navigator === 'undefined' ? 2 : navigator.hardwareConcurrency || 2) - 1),
+);
+
+/**
+ * Draws avatar markers in workers: the avatar's request, its decoding, the drawing and the PNG
+ * encoding all run off the page's thread, which only shows the pixels handed back (a hundred
+ * avatars drawn on it kept it busy for seconds). Where there are no workers, or they fail, the page
+ * draws them itself.
+ */
+export class AvatarMarkerPainter {
+  private readonly workers: Worker[] = [];
+  private readonly waiting = new Map<
+    number,
+    { worker: WorkerRecord; done: (r: MarkerImage | null) => void }
+  >();
+  private next = 0;
+  /** Settles when every worker has the head background; `ready` from then on. */
+  private readonly background: Promise<void> | undefined;
+  private ready = false;
+  private failed = false;
+  private readonly scale = designScale();
+
+  constructor() {
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
+    try {
+      for (let i = 0; i < PAINTERS; i++)
+        this.workers.push(
+          new Worker(new URL('./avatarMarker.worker.ts', import.meta.url), { type: 'module' }),
+        );
+    } catch {
+      for (const w of this.workers) w.terminate();
+      this.workers.length = 0;
+      return;
+    }
+    for (const w of this.workers) {
+      w.onmessage = (e: MessageEvent<DrawnMessage>) => {
+        const waiting = this.waiting.get(e.data.id);
+        if (!waiting) return;
+        this.waiting.delete(e.data.id);
+        const d = e.data.drawn;
+        waiting.done(
+          d ? { png: d.png, width: d.pixels.width, height: d.pixels.height, pixels: d.pixels } : null,
+        );
+      };
+      w.onerror = () => this.fail();
+    }
+    // Sent while the map waits for its first answer, so the first avatars go out at once.
+    this.background = this.sendBackground().then(
+      () => void (this.ready = true),
+      () => this.fail(),
+    );
+  }
+
+  /** A worker does not run: what they were given is drawn here, and all that follows. */
+  private fail(): void {
+    this.failed = true;
+    for (const [, w] of this.waiting) void this.onPage(w.worker).then(w.done);
+    this.waiting.clear();
+  }
+
+  /**
+   * A worker's marker with the avatar drawn in; null when the avatar cannot be had or drawn. Once
+   * the workers are ready it is handed to one before this returns.
+   */
+  draw(worker: WorkerRecord): Promise<MarkerImage | null> {
+    const url = avatarUrl(worker.headImg ?? '');
+    if (url === undefined) return Promise.resolve(null);
+    if (this.workers.length === 0 || this.failed) return this.onPage(worker);
+    if (!this.ready) return this.background!.then(() => this.draw(worker));
+    const id = ++this.next;
+    const message: DrawMessage = {
+      kind: 'draw',
+      id,
+      url: new URL(url, window.location.href).href,
+      timeoutMs: settings.httpTimeoutMs,
+      geometry: avatarGeometry(this.scale),
+      veiled: lookOf(worker) === 'avatar-veiled',
+    };
+    return new Promise((done) => {
+      this.waiting.set(id, { worker, done });
+      this.workers[id % this.workers.length]!.postMessage(message);
+    });
+  }
+
+  private async sendBackground(): Promise<void> {
+    const g = avatarGeometry(this.scale);
+    const bg = await assetImage(HEAD_BG_IMAGE, g.width, g.height);
+    for (const w of this.workers) {
+      const bitmap = bg ? await createImageBitmap(bg).catch(() => null) : null;
+      const message: BackgroundMessage = { kind: 'background', bitmap };
+      w.postMessage(message, bitmap ? [bitmap] : []);
+    }
+  }
+
+  private async onPage(worker: WorkerRecord): Promise<MarkerImage | null> {
+    const avatar = await loadAvatar(worker.headImg ?? '');
+    return avatar ? drawWorkerMarker(worker, avatar) : null;
+  }
+
+  dispose(): void {
+    for (const w of this.workers) w.terminate();
+    for (const [, w] of this.waiting) w.done(null);
+    this.waiting.clear();
+  }
+}
+
 function context2d(
   canvas: OffscreenCanvas | HTMLCanvasElement,
 ): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
-  return canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  // Kept in memory, as the marker canvases its pixels are drawn into are.
+  return canvas.getContext('2d', { willReadFrequently: true }) as
+    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
 }
