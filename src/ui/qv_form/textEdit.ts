@@ -22,8 +22,9 @@ function longerThan(text: string, max: number): boolean {
 
 /** Cuts the text to at most `max` user-perceived characters (an emoji counts as one). */
 export function limitLength(text: string, max: number | undefined): string {
-  if (max === undefined || max < 0 || !longerThan(text, max)) return text;
-  return characters(text).slice(0, max).join('');
+  if (max === undefined || max < 0 || text.length <= max) return text;
+  const chars = characters(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 
 /** Runs the formatters in order, then the length limit, like the field does on every edit. */
