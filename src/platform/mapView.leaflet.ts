@@ -93,20 +93,32 @@ class PictureIcon extends L.Icon {
     canvas.dataset['picture'] = key;
     const draw = (pixels: ImageBitmap | null): void => {
       // A picture that came after this one was asked for shows instead.
-      if (!pixels || canvas.dataset['picture'] !== key) return;
+      if (!pixels || canvas.dataset['picture'] !== key) {
+        pixels?.close();
+        return;
+      }
       if (canvas.width !== image.width) canvas.width = image.width;
       if (canvas.height !== image.height) canvas.height = image.height;
-      // In memory: a hundred small canvases of the graphics processor each made a surface of their
-      // own and waited for it at each drawing.
-      const ctx = canvas.getContext('2d', { willReadFrequently: true });
-      if (!ctx) return;
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.drawImage(pixels, 0, 0, canvas.width, canvas.height);
+      // The canvas shows the bitmap as it is: no drawing surface of its own to make and fill (a
+      // hundred of those took the page's thread most of a second).
+      const renderer = canvas.getContext('bitmaprenderer');
+      if (renderer) renderer.transferFromImageBitmap(pixels);
+      else {
+        // In memory: a hundred small canvases of the graphics processor each made a surface of
+        // their own and waited for it at each drawing.
+        const ctx = canvas.getContext('2d', { willReadFrequently: true });
+        if (!ctx) return;
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        ctx.drawImage(pixels, 0, 0, canvas.width, canvas.height);
+        pixels.close();
+      }
       canvas.dataset['drawn'] = key;
     };
-    const pixels = this.pictures.pixels(image);
-    if (pixels instanceof Promise) void pixels.then(draw);
-    else draw(pixels);
+    // The canvas takes the bitmap it is given for its own, and markers share pictures: each gets a
+    // copy.
+    void Promise.resolve(this.pictures.pixels(image))
+      .then((pixels) => (pixels ? createImageBitmap(pixels) : null))
+      .then(draw, () => undefined);
   }
 }
 

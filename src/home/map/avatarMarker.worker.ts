@@ -31,22 +31,35 @@ interface Scope {
 }
 
 const scope = self as unknown as Scope;
-let background: OffscreenCanvas | null = null;
+let background: ImageBitmap | null = null;
 
-/** The background copied once into a canvas in memory, as the markers are drawn in memory. */
-function inMemory(bitmap: ImageBitmap | null): OffscreenCanvas | null {
-  if (!bitmap) return null;
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+/**
+ * The one canvas this worker draws its markers in, kept from marker to marker. The first drawing
+ * into a new canvas waits for the page's thread to finish its task (up to a second while the map
+ * places its markers); a canvas made anew for each marker waited so for every one of them.
+ */
+let surface: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null = null;
+
+function surfaceOf(width: number, height: number): OffscreenCanvasRenderingContext2D | null {
+  if (surface && surface.canvas.width === width && surface.canvas.height === height) return surface.ctx;
+  const canvas = new OffscreenCanvas(width, height);
+  // Drawn and read back in memory: a canvas of the graphics processor would wait for it at each
+  // step, and a marker this small gains nothing from it.
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) return null;
-  ctx.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  return canvas;
+  surface = ctx ? { canvas, ctx } : null;
+  return ctx;
+}
+
+/** Keeps the background and makes the canvas ready with it, while the map still waits for its answer. */
+function keepBackground(bitmap: ImageBitmap | null): void {
+  background?.close();
+  background = bitmap;
+  if (bitmap) surfaceOf(bitmap.width, bitmap.height)?.drawImage(bitmap, 0, 0);
 }
 
 scope.onmessage = (e) => {
   const m = e.data;
-  if (m.kind === 'background') background = inMemory(m.bitmap);
+  if (m.kind === 'background') keepBackground(m.bitmap);
   else
     void draw(m).then(
       (drawn) => scope.postMessage({ id: m.id, drawn }, drawn ? [drawn.pixels] : []),
@@ -63,16 +76,20 @@ async function draw(m: DrawMessage): Promise<DrawnMessage['drawn']> {
   });
   if (!answer.ok) return null;
   const avatar = await createImageBitmap(await answer.blob());
-  const canvas = new OffscreenCanvas(m.geometry.width, m.geometry.height);
-  // Drawn and read back in memory: a canvas of the graphics processor would wait for it at each
-  // step, and a marker this small gains nothing from it.
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) return null;
+  const { width, height } = m.geometry;
+  const ctx = surfaceOf(width, height);
+  if (!ctx) {
+    avatar.close();
+    return null;
+  }
+  // From the canvas to the pixels read back, nothing waits: no other marker's drawing comes between.
+  ctx.clearRect(0, 0, width, height);
   paintAvatarMarker(ctx, m.geometry, background, avatar, m.veiled);
   avatar.close();
+  const pixels = ctx.getImageData(0, 0, width, height);
   // Written here and now: the browser's encoder waits for idle time.
-  const { width, height } = m.geometry;
-  const rgba = ctx.getImageData(0, 0, width, height).data;
-  const png = new Blob([pngBytes(rgba, width, height)], { type: 'image/png' });
-  return { png, pixels: canvas.transferToImageBitmap() };
+  const png = new Blob([pngBytes(pixels.data, width, height)], { type: 'image/png' });
+  // The pixels read back, not the canvas's own: handing those over would leave the next marker a
+  // new canvas to wait for.
+  return { png, pixels: await createImageBitmap(pixels) };
 }
