@@ -198,6 +198,17 @@ test.describe('the home tab', () => {
     backend,
   }) => {
     await homeList(page, app, backend);
+    // The map behind the list reloads the configuration when it first loads its workers; on a busy
+    // machine that comes after the list shows, so it is waited for before the count starts.
+    await expect
+      .poll(
+        async () =>
+          (await backend.requests({ method: 'GET', path: LIST })).filter(
+            (r) => new URLSearchParams(r.query).get('pageSize') === '100',
+          ).length,
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
     await backend.clearRequests();
     // The configuration's answer comes late: page 1 and the end of the pull-down do not wait for it.
     await backend.inject({ method: 'GET', path: '/system/common/config', delayMs: 3_000 });
