@@ -107,10 +107,12 @@ class PictureIcon extends L.Icon {
         // In memory: a hundred small canvases of the graphics processor each made a surface of
         // their own and waited for it at each drawing.
         const ctx = canvas.getContext('2d', { willReadFrequently: true });
-        if (!ctx) return;
-        ctx.clearRect(0, 0, canvas.width, canvas.height);
-        ctx.drawImage(pixels, 0, 0, canvas.width, canvas.height);
+        if (ctx) {
+          ctx.clearRect(0, 0, canvas.width, canvas.height);
+          ctx.drawImage(pixels, 0, 0, canvas.width, canvas.height);
+        }
         pixels.close();
+        if (!ctx) return;
       }
       canvas.dataset['drawn'] = key;
     };
