@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, SEED_MANAGERS, test, type App, type Backend } from './fixtures';
-import { openSignedOut, signedIn, storeSession } from './mainSession';
+import { homeMapLoaded, openSignedOut, signedIn, storeSession } from './mainSession';
 
 // Chinese input methods: a pinyin keyboard puts the letters into the field while it composes and
 // commits the characters at the end. Every field with a filter or a length limit shows the
@@ -180,6 +180,7 @@ test.describe('every other field with a filter or a limit', () => {
     await page.getByRole('button', { name: '列表模式' }).click();
     const field = page.getByRole('searchbox', { name: '搜索师傅' });
     await expect(page.getByTestId('worker-item').first()).toBeVisible();
+    await homeMapLoaded(backend);
     expect(await compose(page, field, 'zhenga', '郑阿')).toBe('zhenga');
     await expect(field).toHaveValue('郑阿');
     await backend.clearRequests();

@@ -62,3 +62,20 @@ export async function signedIn(
   await backend.waitForRequest({ method: 'GET', path: '/auth/app/getLoginUser' });
   await backend.waitForRequest({ method: 'POST', path: '/system/version/getLastVersion' });
 }
+
+/**
+ * Waits until the home tab's map has asked for its workers (its pages are of 100). The map, kept
+ * behind the list, reloads the configuration and loads its workers once it exists; on a busy
+ * machine that comes after the list shows, so a test that counts those requests waits for it first.
+ */
+export async function homeMapLoaded(backend: Backend): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await backend.requests({ method: 'GET', path: '/user/masterInfo/masterList' })).some(
+          (r) => new URLSearchParams(r.query).get('pageSize') === '100',
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}

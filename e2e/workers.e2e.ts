@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from './fixtures';
 import { expectNoAxeFindings } from './axe';
-import { signedIn, storeSession } from './mainSession';
+import { homeMapLoaded, signedIn, storeSession } from './mainSession';
 import { touchDrag } from './touch';
 
 // The worker screens against the local backend: the home tab's list, its chips, search and pages,
@@ -198,17 +198,7 @@ test.describe('the home tab', () => {
     backend,
   }) => {
     await homeList(page, app, backend);
-    // The map behind the list reloads the configuration when it first loads its workers; on a busy
-    // machine that comes after the list shows, so it is waited for before the count starts.
-    await expect
-      .poll(
-        async () =>
-          (await backend.requests({ method: 'GET', path: LIST })).filter(
-            (r) => new URLSearchParams(r.query).get('pageSize') === '100',
-          ).length,
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(0);
+    await homeMapLoaded(backend);
     await backend.clearRequests();
     // The configuration's answer comes late: page 1 and the end of the pull-down do not wait for it.
     await backend.inject({ method: 'GET', path: '/system/common/config', delayMs: 3_000 });
