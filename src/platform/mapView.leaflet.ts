@@ -48,8 +48,8 @@ class Pictures {
 }
 
 /**
- * A marker's picture drawn into a canvas of its own. Another picture of the same size is drawn into
- * the same canvas: no image to load and decode, no element made anew. The canvas names the picture
+ * A marker's picture shown in a canvas of its own. Another picture of the same size goes into the
+ * same canvas: no image to load and decode, no element made anew. The canvas names the picture
  * it is to show (`data-picture`) and, once drawn, the one it shows (`data-drawn`).
  */
 class PictureIcon extends L.Icon {
@@ -84,7 +84,7 @@ class PictureIcon extends L.Icon {
     return null as unknown as HTMLElement;
   }
 
-  /** Draws a picture of the icon's size into its canvas. */
+  /** Shows a picture of the icon's size in its canvas. */
   show(canvas: HTMLCanvasElement, image: MarkerImage, label: string): void {
     this.image = image;
     this.label = label;
@@ -102,18 +102,11 @@ class PictureIcon extends L.Icon {
       // The canvas shows the bitmap as it is: no drawing surface of its own to make and fill (a
       // hundred of those took the page's thread most of a second).
       const renderer = canvas.getContext('bitmaprenderer');
-      if (renderer) renderer.transferFromImageBitmap(pixels);
-      else {
-        // In memory: a hundred small canvases of the graphics processor each made a surface of
-        // their own and waited for it at each drawing.
-        const ctx = canvas.getContext('2d', { willReadFrequently: true });
-        if (ctx) {
-          ctx.clearRect(0, 0, canvas.width, canvas.height);
-          ctx.drawImage(pixels, 0, 0, canvas.width, canvas.height);
-        }
+      if (!renderer) {
         pixels.close();
-        if (!ctx) return;
+        return;
       }
+      renderer.transferFromImageBitmap(pixels);
       canvas.dataset['drawn'] = key;
     };
     // The canvas takes the bitmap it is given for its own, and markers share pictures: each gets a

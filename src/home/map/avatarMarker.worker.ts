@@ -1,6 +1,6 @@
 // The avatar worker: fetches a worker's avatar, decodes it, draws the marker and writes its PNG
 // away from the page's thread, and hands back the PNG with the drawn pixels.
-import { paintAvatarMarker, type AvatarGeometry } from './markerPaint';
+import { fetchAvatarPixels, paintAvatarMarker, type AvatarGeometry } from './markerPaint';
 import { pngBytes } from './pngBytes';
 
 /** The head background at the size the markers are drawn at (null: the app has none). */
@@ -68,14 +68,8 @@ scope.onmessage = (e) => {
 };
 
 async function draw(m: DrawMessage): Promise<DrawnMessage['drawn']> {
-  // Fetched with CORS and decoded from the bytes, so the canvas stays readable.
-  const answer = await fetch(m.url, {
-    mode: 'cors',
-    credentials: 'omit',
-    signal: AbortSignal.timeout(m.timeoutMs),
-  });
-  if (!answer.ok) return null;
-  const avatar = await createImageBitmap(await answer.blob());
+  const avatar = await fetchAvatarPixels(m.url, m.timeoutMs);
+  if (!avatar) return null;
   const { width, height } = m.geometry;
   const ctx = surfaceOf(width, height);
   if (!ctx) {

@@ -1,5 +1,5 @@
-// The drawing of an avatar marker, shared by the page's thread and the avatar worker: it imports
-// nothing, so the worker carries none of the app.
+// The fetching and drawing of an avatar marker, shared by the page's thread and the avatar worker:
+// it imports nothing, so the worker carries none of the app.
 
 /** Where the parts of an avatar marker lie, in pixels at pixel ratio 1.0. */
 export interface AvatarGeometry {
@@ -56,4 +56,19 @@ export function paintAvatarMarker(
     ctx.fillRect(g.left, g.top, g.size, g.size);
   }
   ctx.restore();
+}
+
+/**
+ * An avatar's pixels, fetched with CORS and decoded from the bytes, so a canvas they are drawn into
+ * stays readable (a cross-origin picture put straight into an image element would taint it, and
+ * the PNG export would throw). Null when the answer is no success; a failed request rejects.
+ */
+export async function fetchAvatarPixels(url: string, timeoutMs: number): Promise<ImageBitmap | null> {
+  const answer = await fetch(url, {
+    mode: 'cors',
+    credentials: 'omit',
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+  if (!answer.ok) return null;
+  return createImageBitmap(await answer.blob());
 }

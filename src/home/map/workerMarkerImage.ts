@@ -6,7 +6,7 @@ import { assetUrl } from '../../ui/assets/assets';
 import { chooseImageSource } from '../../ui/image/imageSource';
 import { takesOrders } from '../widget/workerFigures';
 import type { BackgroundMessage, DrawMessage, DrawnMessage } from './avatarMarker.worker';
-import { avatarGeometry, designPx, paintAvatarMarker, PLAIN } from './markerPaint';
+import { avatarGeometry, designPx, fetchAvatarPixels, paintAvatarMarker, PLAIN } from './markerPaint';
 
 export const HEAD_BG_IMAGE = 'assets/images/home/home_map_worker_head_bg.png';
 export const AVATAR_PLACEHOLDER_IMAGE = 'assets/images/login_logo.png';
@@ -72,22 +72,12 @@ function avatarUrl(headImg: string): string | undefined {
   return undefined;
 }
 
-/**
- * The avatar's pixels, or null for the placeholder. They are fetched with CORS and decoded from the
- * bytes, so the canvas they are drawn into stays readable: a cross-origin picture put straight into
- * an image element would taint it, and the PNG export would throw.
- */
+/** The avatar's pixels (see `fetchAvatarPixels`), or null for the placeholder. */
 export async function loadAvatar(headImg: string): Promise<ImageBitmap | null> {
   const url = avatarUrl(headImg);
   if (url === undefined) return null;
   try {
-    const answer = await fetch(url, {
-      mode: 'cors',
-      credentials: 'omit',
-      signal: AbortSignal.timeout(settings.httpTimeoutMs),
-    });
-    if (!answer.ok) return null;
-    return await createImageBitmap(await answer.blob());
+    return await fetchAvatarPixels(url, settings.httpTimeoutMs);
   } catch {
     return null;
   }
