@@ -39,11 +39,12 @@ function rowsOf(n: number, from = 1): string[] {
   return Array.from({ length: n }, (_, i) => `行 ${from + i}`);
 }
 
-function show(controller: PagedListController<string>): void {
+function show(controller: PagedListController<string>, now?: () => number): void {
   render(
     <div style={{ height: VIEW }}>
       <PagedList
         controller={controller}
+        now={now}
         rowKey={(row) => row}
         renderRow={(row) => <div data-testid="row">{row}</div>}
         empty={{ imagePath: 'empty.svg', text: '暂无数据', buttonText: '刷新', showButton: true }}
@@ -92,23 +93,50 @@ describe('PagedList', () => {
     await act(async () => fireEvent.click(retry));
     await waitFor(() => expect(c.rows).toHaveLength(4));
     // A short page: no end row, and nothing more until the user pulls the list up.
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
     expect(screen.queryByTestId('paged-list-retry')).toBeNull();
-    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
+    expect(c.canLoadMore).toBe(false);
     const list = screen.getByTestId('paged-list');
     const pullUp = async (): Promise<void> => {
       await act(async () => {
         fireEvent.touchStart(list, { touches: [{ clientY: 500 }] });
         fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+        fireEvent.touchEnd(list, { touches: [] });
       });
-      await act(async () => new Promise((r) => setTimeout(r, 300)));
     };
     await pullUp();
-    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 3]);
+    await waitFor(() => expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 3]));
+    await waitFor(() => expect(c.waitingForPullUp).toBe(true));
     expect(c.rows).toHaveLength(4);
     await pullUp();
-    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 3, 3]);
+    await waitFor(() => expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 3, 3]));
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rowsOf(5));
+  });
+
+  it('asks a page that came back empty again at the next scroll, not later in the scroll that asked it', async () => {
+    const answers: ((r: PageResult<string>) => void)[] = [];
+    const loader = vi.fn<PageLoader<string>>(() => new Promise((r) => answers.push(r)));
+    const c = new PagedListController(loader, { pageSize: 3 });
+    let clock = 0;
+    show(c, () => clock);
+    const list = screen.getByTestId('paged-list');
+    let top = 0;
+    const scrollDown = async (): Promise<void> => {
+      top += 10;
+      list.scrollTop = top;
+      await act(async () => fireEvent.scroll(list));
+    };
+    void c.refresh();
+    await scrollDown();
+    // Page 1 is full and the end is in view: page 2 starts by itself while the scroll runs.
+    await act(async () => answers[0]({ rows: rowsOf(3) }));
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
+    await act(async () => answers[1]({ rows: [] }));
+    clock += 100;
+    await scrollDown();
+    expect(c.waitingForPullUp).toBe(true);
+    clock += 400;
+    await scrollDown();
+    await waitFor(() => expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]));
   });
 
   it('keeps a failed page’s retry when the footer is drawn again after scrolling away', async () => {

@@ -1,7 +1,9 @@
 import {
+  elementScroll,
   measureElement as measureBorderBox,
   useVirtualizer,
   type Virtualizer,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import {
@@ -21,7 +23,7 @@ import { useUpdate } from '../../common/controller/Controller';
 import { reportFailure } from '../../net/guarded';
 import { EmptyDataWidget, type EmptyDataWidgetProps } from '../empty/EmptyDataWidget';
 import { PagedListController } from './PagedListController';
-import { listenForPullUp } from './pullUp';
+import { listenForPullUp, type PullUpListener } from './pullUp';
 import { ScrollActivityContext, ScrollVelocityTracker } from './scrollActivity';
 import styles from './PagedList.module.css';
 
@@ -42,6 +44,8 @@ export interface PagedListProps<T, S = undefined> {
   /** Height of a row not yet measured, in CSS pixels. */
   estimateRowHeight?: number;
   testId?: string;
+  /** The clock a pause between two gestures is measured by. */
+  now?: () => number;
 }
 
 const FOOTER = RefreshConfiguration.footer.texts;
@@ -78,8 +82,11 @@ export function PagedList<T, S = undefined>({
   estimateRowHeight = 80,
   testId = 'paged-list',
   onRefresh: refreshOfScreen,
+  now,
 }: PagedListProps<T, S>): ReactElement {
   useUpdate(controller, PagedListController.UPDATE_ID);
+  // The React keys are the controller's test of a row already shown.
+  controller.keyRowsBy(rowKey);
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -121,11 +128,18 @@ export function PagedList<T, S = undefined>({
   }, [activity]);
 
   // After a short or empty page the next page waits for the user's pull-up.
+  const pullUpRef = useRef<PullUpListener | null>(null);
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    return listenForPullUp(el, () => controller.pulledUp());
-  }, [controller]);
+    const pullUp = listenForPullUp(el, () => controller.pulledUp(), now);
+    pullUpRef.current = pullUp;
+    return () => {
+      pullUpRef.current = null;
+      pullUp.stop();
+    };
+  }, [controller, now]);
+  const scrolledItself = useCallback((): void => pullUpRef.current?.scrolledItself(), []);
 
   // A failure goes to crash reporting, as the guarded zone takes it; the HTTP layer has shown its
   // toast. The list catches it only to end its indicators.
@@ -138,6 +152,7 @@ export function PagedList<T, S = undefined>({
   }, [controller, refreshOfScreen]);
 
   const loadMore = useCallback(async (): Promise<void> => {
+    pullUpRef.current?.spend();
     try {
       await controller.loadMore();
     } catch (e) {
@@ -181,6 +196,7 @@ export function PagedList<T, S = undefined>({
                 rowKey={rowKey}
                 scrollMargin={headerHeight}
                 estimateRowHeight={estimateRowHeight}
+                onScrolledItself={scrolledItself}
                 footer={
                   <InfiniteScroll
                     // A new query starts without the earlier one's failed state.
@@ -215,6 +231,8 @@ interface VirtualRowsProps<T> {
   rowKey: (row: T, index: number) => Key;
   scrollMargin: number;
   estimateRowHeight: number;
+  /** Told each time the virtualizer has set the scroll offset itself. */
+  onScrolledItself: () => void;
   /** The load-more footer, drawn below the rows. */
   footer: ReactNode;
 }
@@ -232,6 +250,7 @@ function VirtualRowsOf<T>({
   rowKey,
   scrollMargin,
   estimateRowHeight,
+  onScrolledItself,
   footer,
 }: VirtualRowsProps<T>): ReactElement {
   // The virtualizer lays out every row again (all 10,000 of a long list) when its key function
@@ -241,6 +260,13 @@ function VirtualRowsOf<T>({
   const getItemKey = useCallback((index: number): Key => rowKeyRef.current(rows[index], index), [rows]);
   const estimateSize = useCallback((): number => estimateRowHeight, [estimateRowHeight]);
   const getScrollElement = useCallback((): HTMLDivElement | null => scrollRef.current, [scrollRef]);
+  const scrollToFn = useCallback<VirtualizerOptions<HTMLDivElement, HTMLDivElement>['scrollToFn']>(
+    (offset, options, instance) => {
+      elementScroll(offset, options, instance);
+      onScrolledItself();
+    },
+    [onScrolledItself],
+  );
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: rows.length,
     getScrollElement,
@@ -256,6 +282,8 @@ function VirtualRowsOf<T>({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
     measureElement: measureRow,
+    // Its corrections (rows measured above the view, the end followed) are no pull-up of the user.
+    scrollToFn,
     // The rows start below the header (the pull-down head is 0 high at rest).
     scrollMargin,
   });

@@ -238,6 +238,43 @@ describe('paging', () => {
   });
 });
 
+describe('rows added on top between two pages (newest first)', () => {
+  /** A list answered newest first by page number, over `rows` as they are at each ask. */
+  function feed(rows: string[]): PageLoader<string> {
+    return async (pageNum) => ({ rows: rows.slice((pageNum - 1) * SIZE, pageNum * SIZE) });
+  }
+
+  it.each([
+    ['one row', ['g'], ['f', 'e', 'd', 'c', 'b'], ['a']],
+    ['two rows', ['h', 'g'], ['f', 'e', 'd', 'c'], ['b', 'a']],
+    // Page 2 is page 1 again: it adds nothing, and the next page is 3.
+    ['a whole page', ['i', 'h', 'g'], ['f', 'e', 'd'], ['c', 'b', 'a']],
+  ])('%s pushed down from page 1 is not appended again', async (_, added, afterPage2, page3) => {
+    const rows = ['f', 'e', 'd', 'c', 'b', 'a'];
+    const c = new PagedListController(feed(rows), { pageSize: SIZE });
+    c.keyRowsBy((row) => row);
+    await c.refresh();
+    rows.unshift(...added);
+    await c.loadMore();
+    expect(c.rows).toEqual(afterPage2);
+    expect(c.pageNum).toBe(2);
+    await c.loadMore();
+    expect(c.rows).toEqual([...afterPage2, ...page3]);
+    expect(new Set(c.rows).size).toBe(c.rows.length);
+  });
+
+  it('keys each row by the index it takes among the rows shown', async () => {
+    // Rows without an id are keyed by their place: all of them stay.
+    const c = new PagedListController<{ id?: number }>(async () => ({ rows: [{}, {}, { id: 1 }] }), {
+      pageSize: SIZE,
+    });
+    c.keyRowsBy((row, i) => row.id ?? `i${i}`);
+    await c.refresh();
+    await c.loadMore();
+    expect(c.rows).toEqual([{}, {}, { id: 1 }, {}, {}]);
+  });
+});
+
 describe('failures', () => {
   it.each([
     ['page 1', 0],

@@ -1,3 +1,4 @@
+import type { Key } from 'react';
 import { Controller } from '../../common/controller/Controller';
 import { PAGE_SIZE } from '../../net/http/shapes';
 import { ZQToast } from '../toast/ZQToast';
@@ -44,6 +45,9 @@ export function pageByCode<D, T, S = undefined>(
   return answer.code === 200 ? toPage(answer.data) : { failure: answer.msg };
 }
 
+/** A row's key among the rows shown (its id), given the index it has or would have there. */
+export type RowKey<T> = (row: T, index: number) => Key;
+
 interface Query<T, S> {
   readonly id: number;
   readonly loader: PageLoader<T, S>;
@@ -58,6 +62,9 @@ interface Query<T, S> {
  * The list never ends: every pull-up asks for the page after the last one that brought records.
  * Only after a full page does the next load start by itself (the end of the list still in view);
  * after a short or empty one it waits for the user's pull-up.
+ *
+ * Pages are asked by number while rows may be added on top (newest first), which pushes rows of
+ * one page onto the next: a row of a later page whose key is already shown is not appended again.
  */
 export class PagedListController<T, S = undefined> extends Controller {
   static readonly UPDATE_ID = 'pagedList';
@@ -76,6 +83,7 @@ export class PagedListController<T, S = undefined> extends Controller {
   private morePending: Promise<void> | null = null;
   private moreFailed = false;
   private refreshFailed = false;
+  private rowKey: RowKey<T> | null = null;
 
   constructor(loader: PageLoader<T, S>, options: PagedListOptions = {}) {
     super();
@@ -202,6 +210,11 @@ export class PagedListController<T, S = undefined> extends Controller {
     return pending;
   }
 
+  /** How rows are told apart (the list's React keys); without it every row of a page is appended. */
+  keyRowsBy(rowKey: RowKey<T>): void {
+    this.rowKey = rowKey;
+  }
+
   /** Replaces the first row that `match` finds (a row changed by an action: read, decided …). */
   replaceRow(match: (row: T) => boolean, next: T): void {
     const at = this.shownRows.findIndex(match);
@@ -237,9 +250,25 @@ export class PagedListController<T, S = undefined> extends Controller {
       this.moreFailed = false;
       // A page without records changes nothing: the next pull-up asks for the same page again.
       if (result.rows.length === 0) return;
-      this.shownRows = [...this.shownRows, ...result.rows];
+      this.shownRows = [...this.shownRows, ...this.unseen(result.rows)];
       this.arrivedPage = pageNum;
     }
+  }
+
+  /** The rows of a later page whose keys are not among the rows shown (nor earlier in the page). */
+  private unseen(rows: readonly T[]): readonly T[] {
+    const key = this.rowKey;
+    if (!key) return rows;
+    // React compares keys as strings.
+    const seen = new Set(this.shownRows.map((row, i) => String(key(row, i))));
+    const fresh: T[] = [];
+    for (const row of rows) {
+      const k = String(key(row, this.shownRows.length + fresh.length));
+      if (seen.has(k)) continue;
+      seen.add(k);
+      fresh.push(row);
+    }
+    return fresh;
   }
 
   private markFailed(pageNum: number): void {
