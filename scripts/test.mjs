@@ -1,6 +1,7 @@
 // `npm test`: every check in order, stopping at the first that fails. Each runner prints its
 // own summary; the recap at the end gives the time of each step. The browser tests' system
 // packages are checked first, so a machine that lacks them stops (or installs them) before anything slow.
+// The recap names the browser the browser tests ran, since their timing follows its version.
 import { spawnSync } from 'node:child_process';
 import { ensureBrowserDeps } from './browserDeps.mjs';
 
@@ -17,7 +18,17 @@ const steps = [
   ['browser tests', 'npm run test:e2e', npmRun('test:e2e')],
 ];
 
+/** The chromium playwright.config.ts picks (CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH), with its version. */
+function browserVersion() {
+  const onPath = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+  const path = process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser'].map(onPath).find(Boolean);
+  if (!path) return 'no chromium found';
+  const version = spawnSync(path, ['--version'], { encoding: 'utf8' });
+  return `${version.status === 0 ? version.stdout.trim() : 'version unknown'} (${path})`;
+}
+
 const recap = [];
+const recapText = () => `${recap.join('\n')}\nbrowser: ${browserVersion()}`;
 for (const [name, what, step] of steps) {
   console.log(`\n=== ${name}: ${what}`);
   const started = Date.now();
@@ -25,8 +36,8 @@ for (const [name, what, step] of steps) {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   recap.push(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds}s)`);
   if (!ok) {
-    console.log(`\n${recap.join('\n')}\n\nnpm test stopped: ${name} failed.`);
+    console.log(`\n${recapText()}\n\nnpm test stopped: ${name} failed.`);
     process.exit(1);
   }
 }
-console.log(`\n${recap.join('\n')}\n\nnpm test: all steps passed.`);
+console.log(`\n${recapText()}\n\nnpm test: all steps passed.`);
