@@ -112,11 +112,6 @@ function foreignDocument(b: Body, user: UserRow, req: FastifyRequest, held: Body
   return null;
 }
 
-function bodyOf(req: FastifyRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
 function queryOf(req: FastifyRequest): Record<string, unknown> {
   return (req.query ?? {}) as Record<string, unknown>;
 }
@@ -324,7 +319,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/user/account/update', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
-    const body = bodyOf(req);
+    const body = ctx.requireBody(req);
     if (body['id'] !== undefined && body['id'] !== null && body['id'] !== user.id) {
       return ctx.fail(FAIL, '只能修改自己的资料');
     }
@@ -390,7 +385,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/user/managerInfo/add', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
-    const b = bodyOf(req);
+    const b = ctx.requireBody(req);
     // An application past the identity verification is refused as such, whatever the form holds.
     // One whose verification is unfinished is sent again from the wizard ("继续认证"): it is
     // updated in place and gets a new flow address.
@@ -437,7 +432,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/user/managerInfo/update', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
-    const b = bodyOf(req);
+    const b = ctx.requireBody(req);
     const record = applicationOf(user.id);
     if (!record) return ctx.fail(FAIL, '请先提交申请');
     const keys = Object.keys(b);
@@ -478,7 +473,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/user/managerInfo/inviteMaster', async (req) => {
     const user = ctx.requireUser(req);
-    const { masterList } = bodyOf(req);
+    const { masterList } = ctx.requireBody(req);
     if (!Array.isArray(masterList) || masterList.length === 0 || !masterList.every(isInteger)) {
       return ctx.fail(FAIL, '请选择要邀请的师傅');
     }
