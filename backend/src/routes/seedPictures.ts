@@ -138,7 +138,8 @@ function cardFace(width: number, height: number): Draw {
   };
 }
 
-function drawOf(key: string): { width: number; height: number; draw: Draw } {
+/** What the picture of a seeded key shows, pixel by pixel. */
+export function drawingOf(key: string): { width: number; height: number; draw: Draw } {
   const folder = key.split('/')[1];
   if (folder === 'avatar') return { width: AVATAR, height: AVATAR, draw: avatar(key) };
   if (folder === 'member') return { width: 320, height: 180, draw: cardFace(320, 180) };
@@ -153,7 +154,7 @@ const drawn = new BoundedCache<Buffer>(256);
 /** The bytes of a seeded picture, in the format its name says. */
 export function seedPicture(key: string): Buffer {
   return drawn.get(key, () => {
-    const { width, height, draw } = drawOf(key);
+    const { width, height, draw } = drawingOf(key);
     return key.endsWith('.png') ? png(width, height, [0, 0, 0], [draw]) : jpeg(width, height, draw);
   });
 }
