@@ -48,7 +48,7 @@ function jpegError(key: string, bytes: Buffer): { width: number; height: number;
   return { width, height, error: sum / (width * height * 3) };
 }
 
-// Drawing every seeded picture once takes a few seconds.
+// Every seeded picture is drawn and decoded once, which the default timeout does not allow for.
 describe('seeded pictures', { timeout: 30_000 }, () => {
   it('names the pictures of every seeded table, none twice', () => {
     const keys = [...seedPictureKeys()];
