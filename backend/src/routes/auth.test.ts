@@ -265,8 +265,9 @@ describe('password sign-in lock', () => {
       }
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-    // An unknown number is checked against a stand-in hash, so its answer takes as long as a wrong password's.
-    expect(median(unknown)).toBeGreaterThan(median(registered) * 0.6);
+    // An unknown number is checked against a stand-in hash, so its answer takes as long as a wrong
+    // password's. Each pair runs back to back, so a busy machine slows both of a pair alike.
+    expect(median(unknown.map((t, i) => t / registered[i]!))).toBeGreaterThan(0.6);
   });
 });
 
