@@ -13,7 +13,7 @@ export interface Envelope<T = unknown> {
 
 /**
  * Thrown inside a handler to answer with an envelope at once (HTTP 200, the given code and msg);
- * `requireUser` and `requireFields` throw it.
+ * `requireUser`, `requireBody` and `requireFields` throw it.
  */
 export class EnvelopeError extends Error {
   constructor(
@@ -71,6 +71,8 @@ export interface RouteContext {
   fail(code: number, msg: string): Envelope<null>;
   /** The user of the request's "kelto-token"; otherwise throws, which answers code 401. */
   requireUser(req: FastifyRequest): UserRow;
+  /** The JSON body, when it is one object; otherwise (a list, a text, a number, none) throws (code 500). */
+  requireBody(req: FastifyRequest): Record<string, unknown>;
   /**
    * The JSON body object with each named field present, not empty and one text or number (a list
    * when named in `lists`); otherwise throws (code 500).
@@ -169,9 +171,11 @@ export function msgBadValue(name: string): string {
   return /^[A-Za-z_]\w{0,39}$/.test(name) ? `${name}格式错误` : MSG_BAD_VALUE;
 }
 
-function isScalar(v: unknown): boolean {
+function isTextOrNumber(v: unknown): boolean {
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 }
+
+export const MSG_NO_BODY = '请求参数不能为空';
 
 // Created on first use: a data reset drops every table and the core schema does not hold it, so
 // a reset also forgets every proof.
@@ -180,6 +184,13 @@ const OWN_NUMBER_PROOFS = `CREATE TABLE IF NOT EXISTS own_number_proofs (
   mobile TEXT NOT NULL,
   provenAt INTEGER NOT NULL
 )`;
+
+function requireBody(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new EnvelopeError(500, MSG_NO_BODY);
+  return body as Record<string, unknown>;
+}
 
 export function createContext(o: ContextOptions): RouteContext {
   const { db, now } = o;
@@ -205,16 +216,13 @@ export function createContext(o: ContextOptions): RouteContext {
       if (!user) throw new EnvelopeError(401, MSG_TOKEN_EXPIRED);
       return user;
     },
+    requireBody,
     requireFields(req, fields, lists = []) {
-      const body = req.body;
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-        throw new EnvelopeError(500, '请求参数不能为空');
-      }
-      const map = body as Record<string, unknown>;
+      const map = requireBody(req);
       for (const f of fields) {
         const v = map[f];
         if (isEmpty(v)) throw new EnvelopeError(500, `${f}不能为空`);
-        if (lists.includes(f) ? !Array.isArray(v) : !isScalar(v))
+        if (lists.includes(f) ? !Array.isArray(v) : !isTextOrNumber(v))
           throw new EnvelopeError(500, msgBadValue(f));
       }
       return map;

@@ -12,7 +12,7 @@ const METHODS = ['run', 'get', 'all', 'iterate', 'bind'] as const;
 // "@name", ":name" or "$name" outside of a JSON path such as '$.a'.
 const NAMED_PARAMETER = /[@:$][A-Za-z_]/;
 
-function isScalar(v: unknown): boolean {
+function isBindableValue(v: unknown): boolean {
   return (
     v === null ||
     v === undefined ||
@@ -25,15 +25,15 @@ function isScalar(v: unknown): boolean {
 
 function isNamedValues(v: unknown): boolean {
   if (typeof v !== 'object' || v === null || Object.getPrototypeOf(v) !== Object.prototype) return false;
-  return Object.values(v).every(isScalar);
+  return Object.values(v).every(isBindableValue);
 }
 
 function checkBinds(args: readonly unknown[], named: boolean): void {
   for (const a of args)
-    if (!isScalar(a) && !(named && isNamedValues(a))) throw new EnvelopeError(500, MSG_BAD_VALUE);
+    if (!isBindableValue(a) && !(named && isNamedValues(a))) throw new EnvelopeError(500, MSG_BAD_VALUE);
 }
 
-/** Makes every statement `db` prepares from now on refuse non-scalar binds. */
+/** Makes every statement `db` prepares from now on refuse a bind of any other kind (see above). */
 export function refuseUntypedBinds(db: Database.Database): void {
   const prepare = db.prepare.bind(db);
   db.prepare = ((sql: string) => {

@@ -10,9 +10,10 @@ import { buildServer } from './server.ts';
 import { freshSession } from './testing/session.ts';
 
 // Every route of the route table against values of the wrong kind: lists, objects and booleans in a
-// JSON body, repeated names in the query. Each value is tried alone, the rest of the request as a
-// caller would send it, so a route's later checks are reached too. No answer may be an HTTP 500, and
-// none may sign anybody in: the lists hold the values that would sign in as texts.
+// JSON body, repeated names in the query, bodies that are no object. Each value is tried alone, the
+// rest of the request as a caller would send it, so a route's later checks are reached too. No answer
+// may be an HTTP 500, and none may sign anybody in: the lists hold the values that would sign in as
+// texts.
 
 let app: FastifyInstance;
 let uploadDir: string;
@@ -132,29 +133,36 @@ function routeTable(printed: string): Route[] {
 
 interface Outcome {
   readonly status: number;
+  /** The envelope's code and msg; undefined for an answer that is none (a page, a picture). */
+  readonly code?: number;
+  readonly msg?: string;
   readonly signedIn: boolean;
 }
 
-async function send(
-  route: Route,
-  token: string,
-  body: Record<string, unknown>,
-  query: string,
-): Promise<Outcome> {
+/** Sends `payload` as JSON text (none when undefined) under the token. */
+async function send(route: Route, token: string, payload?: string, query = ''): Promise<Outcome> {
   const r = await app.inject({
     method: route.method as 'GET',
-    url: `${route.url}?${query}`,
-    headers: { 'kelto-token': token },
-    ...(route.method === 'GET' ? {} : { payload: body }),
+    url: query === '' ? route.url : `${route.url}?${query}`,
+    headers: {
+      'kelto-token': token,
+      ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(payload === undefined ? {} : { payload }),
   });
-  let data: unknown;
+  let envelope: { code?: unknown; msg?: unknown; data?: unknown } = {};
   try {
-    data = (r.json() as { data?: unknown }).data;
+    envelope = r.json();
   } catch {
-    data = undefined;
+    // Not JSON: a page or a picture.
   }
-  const signedIn = typeof data === 'object' && data !== null && 'access_token' in data;
-  return { status: r.statusCode, signedIn };
+  const { code, msg, data } = envelope;
+  return {
+    status: r.statusCode,
+    code: typeof code === 'number' ? code : undefined,
+    msg: typeof msg === 'string' ? msg : undefined,
+    signedIn: typeof data === 'object' && data !== null && 'access_token' in data,
+  };
 }
 
 const queryText = (values: Record<string, unknown>): string =>
@@ -162,10 +170,29 @@ const queryText = (values: Record<string, unknown>): string =>
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&');
 
+/** The field a refusal names ("mobile格式错误", "code不能为空"), if it names one. */
+const namedField = (msg: string | undefined): string | undefined =>
+  /^([A-Za-z_]\w*)(?:格式错误|不能为空)$/.exec(msg ?? '')?.[1];
+
+/** A signed-in session that comes back after a request ends it (logout, account closing). */
+class Session {
+  #token = '';
+
+  async send(route: Route, payload?: string, query = ''): Promise<Outcome> {
+    if (this.#token === '') this.#token = await freshSession(app);
+    const out = await send(route, this.#token, payload, query);
+    if (out.code !== 401) return out;
+    this.#token = await freshSession(app);
+    return send(route, this.#token, payload, query);
+  }
+}
+
+const routes = (): Route[] => routeTable(app.printRoutes({ commonPrefix: false }));
+const withBody = (): Route[] => routes().filter((r) => r.method !== 'GET');
+
 describe('values of the wrong kind on every route', () => {
   it('reads a route table of every area', async () => {
-    const routes = routeTable(app.printRoutes({ commonPrefix: false }));
-    expect(routes).toEqual(
+    expect(routes()).toEqual(
       expect.arrayContaining([
         { method: 'GET', url: '/auth/app/getAccessToken' },
         { method: 'POST', url: '/auth/app/quickLogin' },
@@ -175,34 +202,108 @@ describe('values of the wrong kind on every route', () => {
         { method: 'GET', url: '/h5/activity/invite' },
       ]),
     );
-    expect(routes.length).toBeGreaterThan(60);
+    expect(routes().length).toBeGreaterThan(60);
   });
 
-  it('answers each with a refusal in the envelope or the page, never HTTP 500 and never a sign-in', async () => {
+  // In the body alone, so the route itself reads each value: a refusal that names a field names the
+  // one of the wrong kind, and no such value turns the route's refusal of the request into a success.
+  it('refuses or ignores each in a body, never HTTP 500, never a sign-in', async () => {
     const faults: string[] = [];
-    for (const route of routeTable(app.printRoutes({ commonPrefix: false }))) {
-      const token = await freshSession(app);
+    for (const route of withBody()) {
+      const session = new Session();
+      const base = await session.send(route, JSON.stringify(BASE));
       for (const name of NAMES) {
-        const cases: [string, Record<string, unknown>, string][] =
-          route.method === 'GET'
-            ? [
-                [`${name} twice`, {}, `${queryText(BASE)}&${queryText({ [name]: textOf(name) })}`],
-                [`${name} twice, alone`, {}, `${name}=a&${name}=${encodeURIComponent(textOf(name))}`],
-              ]
-            : hostile(name).map((v) => [
-                `${name}: ${JSON.stringify(v)}`,
-                { ...BASE, [name]: v },
-                queryText({ [name]: textOf(name) }) + `&${name}=2`,
-              ]);
-        for (const [label, body, query] of cases) {
-          const out = await send(route, token, body, query);
+        for (const value of hostile(name)) {
+          const out = await session.send(route, JSON.stringify({ ...BASE, [name]: value }));
+          const label = `${route.method} ${route.url} ${name}: ${JSON.stringify(value)}`;
+          const named = namedField(out.msg);
           if (out.status >= 500 || out.signedIn)
-            faults.push(`${route.method} ${route.url} ${label}: ${out.signedIn ? 'signed in' : out.status}`);
+            faults.push(`${label}: ${out.signedIn ? 'signed in' : out.status}`);
+          else if (named !== undefined && named !== name) faults.push(`${label}: refused as ${out.msg}`);
+          else if (base.code !== 200 && out.code === 200)
+            faults.push(`${label}: taken (${base.msg} without it)`);
         }
       }
     }
     expect(faults).toEqual([]);
   }, 120_000);
+
+  // The request hook refuses a repeated name before any route runs; the GET routes read only the query.
+  it('refuses a name repeated in the query, naming it, never HTTP 500 and never a sign-in', async () => {
+    const faults: string[] = [];
+    for (const route of routes()) {
+      const session = new Session();
+      for (const name of NAMES) {
+        for (const query of [
+          `${queryText(BASE)}&${queryText({ [name]: textOf(name) })}`,
+          `${name}=a&${name}=${encodeURIComponent(textOf(name))}`,
+        ]) {
+          const out = await session.send(route, undefined, query);
+          if (out.status >= 500 || out.signedIn || out.msg !== `${name}格式错误`)
+            faults.push(
+              `${route.method} ${route.url} ${query}: ${out.signedIn ? 'signed in' : `${out.status} ${out.msg}`}`,
+            );
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  }, 120_000);
+});
+
+describe('bodies that are no JSON object', () => {
+  const SHAPES = ['[]', 'true', 'null', '"x"', '1', '[{}]'];
+  // The operations that carry a JSON object.
+  const READ_BODIES = [
+    '/auth/app/login',
+    '/auth/app/register',
+    '/auth/app/quickLogin',
+    '/system/sms/check/verifyCode',
+    '/system/sms/send/verifyCode',
+    '/system/version/getLastVersion',
+    '/user/account/forgetPwd',
+    '/user/account/updatePwd',
+    '/user/account/changeMobile',
+    '/user/account/setPayPwd',
+    '/user/account/update',
+    '/user/managerInfo/add',
+    '/user/managerInfo/update',
+    '/user/managerInfo/inviteMaster',
+    '/user/managerInfo/operateJoin',
+    '/user/userFeedback/save',
+    '/user/userBank/add',
+    '/user/userBank/unbind',
+    '/user/userExperience/addExp',
+    '/order/monthOrder/bindMaster',
+    '/order/managerWork/operateWorkOrder',
+    '/order/managerWork/withdraw',
+  ];
+
+  it.each(READ_BODIES)('%s refuses each, and no body, as an empty request', async (url) => {
+    const session = new Session();
+    for (const payload of [...SHAPES, undefined])
+      expect(await session.send({ method: 'POST', url }, payload), payload).toEqual({
+        status: 200,
+        code: 500,
+        msg: '请求参数不能为空',
+        signedIn: false,
+      });
+  });
+
+  it('every other route answers each as it answers no body', async () => {
+    const faults: string[] = [];
+    for (const route of withBody().filter((r) => !READ_BODIES.includes(r.url))) {
+      const session = new Session();
+      const none = await session.send(route);
+      for (const payload of SHAPES) {
+        const out = await session.send(route, payload);
+        if (out.status !== none.status || out.code !== none.code || out.msg !== none.msg)
+          faults.push(
+            `${route.method} ${route.url} ${payload}: ${out.status} ${out.msg} (${none.msg} without)`,
+          );
+      }
+    }
+    expect(faults).toEqual([]);
+  });
 });
 
 describe('the named refusals', () => {

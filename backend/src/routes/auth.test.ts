@@ -265,8 +265,9 @@ describe('password sign-in lock', () => {
       }
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-    // Without the stand-in hash the unknown number was answered 6 to 17 times faster.
-    expect(median(unknown)).toBeGreaterThan(median(registered) * 0.6);
+    // An unknown number is checked against a stand-in hash, so its answer takes as long as a wrong
+    // password's. Each pair runs back to back, so a busy machine slows both of a pair alike.
+    expect(median(unknown.map((t, i) => t / registered[i]!))).toBeGreaterThan(0.6);
   });
 });
 
@@ -349,7 +350,7 @@ describe('the number change', () => {
     );
     expect(refused).toMatchObject({ code: 500, msg: '请先验证原手机号' });
     expect(await numberOf(token)).toBe(own);
-    // The refusal came before the code check: the first step now lets the same code through.
+    // The refusal spends no code: once the own number is proven, the change takes the same one.
     clock += 60_000;
     await proveOwnNumber(token, own);
     expect(

@@ -169,7 +169,8 @@ function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return ctx.ok();
   });
 
-  // The number is freed so it can register again; the closed account's rows stay.
+  // The number is freed so it can register again, and the bank cards so another account can bind
+  // them; the closed account's other rows stay.
   app.delete('/auth/app/closeAccount', async (req) => {
     const user = ctx.requireUser(req);
     ctx.db.transaction(() => {
@@ -177,6 +178,7 @@ function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
         .prepare(`UPDATE users SET isDelete = 1, mobile = mobile || '#closed-' || id WHERE id = ?`)
         .run(user.id);
       ctx.db.prepare('DELETE FROM tokens WHERE userId = ?').run(user.id);
+      ctx.db.prepare('DELETE FROM bank_cards WHERE userId = ?').run(user.id);
     })();
     return ctx.ok();
   });

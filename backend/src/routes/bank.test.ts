@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PAY_PASSWORD_LOCK_MS } from '../payPassword.ts';
@@ -121,6 +125,18 @@ describe('one card, one account', () => {
     expect((await addSeededCard(token)).code).toBe(200);
   });
 
+  it('binds a card again once the account that held it is closed', async () => {
+    const owner = await tokenOf(SEED_MANAGERS.approved.mobile);
+    const closed = await app.inject({
+      method: 'DELETE',
+      url: '/auth/app/closeAccount',
+      headers: { 'kelto-token': owner },
+    });
+    expect(closed.json().code).toBe(200);
+    const token = await tokenOf(NEW_MANAGER);
+    expect((await addSeededCard(token)).code).toBe(200);
+  });
+
   it('leaves a card two accounts add at once with one of them', async () => {
     const card = '6222021202049876543';
     const tokens = [await tokenOf(NEW_MANAGER), await tokenOf(SEED_MANAGERS.approved.mobile)];
@@ -193,5 +209,37 @@ describe('unbinding with the pay password', () => {
     await app.inject({ method: 'POST', url: '/__control/reset' });
     const fresh = await tokenOf(SEED_MANAGERS.approved.mobile);
     expect((await unbind(fresh, SEED_PAY_PASSWORD)).code).toBe(200);
+  });
+});
+
+describe('a database kept from an earlier start', () => {
+  it('binds a card that an account closed back then still holds', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kept-cards-'));
+    const dbFile = path.join(dir, 'local.db');
+    try {
+      await (await buildServer({ dbFile })).close();
+      // An account closed while closing left its cards in place.
+      const db = new Database(dbFile);
+      db.prepare(`UPDATE users SET isDelete = 1, mobile = mobile || '#closed-' || id WHERE id = 1`).run();
+      db.close();
+      const kept = await buildServer({ testMode: true, dbFile, keep: true });
+      try {
+        const post = async (url: string, payload: object, token = '') =>
+          (await kept.inject({ method: 'POST', url, payload, headers: { 'kelto-token': token } })).json();
+        const login = await post('/auth/app/login', {
+          mobile: NEW_MANAGER,
+          password: SEED_PASSWORD,
+          type: 4,
+        });
+        await post('/system/sms/send/verifyCode', { identity: 4, mobile: NEW_MANAGER, type: 6 });
+        const sms = await kept.inject({ url: `/__control/sms?mobile=${NEW_MANAGER}&type=6` });
+        const form = addForm('6222021202041234567', sms.json().code);
+        expect(await post('/user/userBank/add', form, login.data.access_token)).toMatchObject({ code: 200 });
+      } finally {
+        await kept.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

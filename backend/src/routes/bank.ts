@@ -88,9 +88,13 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const cards = ctx.db.prepare('SELECT bankNum FROM bank_cards WHERE userId = ?').all(user.id) as CardRow[];
     if (cards.some((c) => c.bankNum === bankNum)) return ctx.fail(FAIL, '该银行卡已绑定');
     if (cards.length >= MAX_CARDS) return ctx.fail(FAIL, `最多绑定${MAX_CARDS}张银行卡`);
-    // One card, one account: money withdrawn to it must reach the account holder only. Checked in the
-    // transaction that writes, so two accounts adding the card at once leave it with one.
-    const boundElsewhere = ctx.db.prepare('SELECT 1 FROM bank_cards WHERE bankNum = ? AND userId <> ?');
+    // One card, one open account: money withdrawn to it must reach the account holder only. Checked in
+    // the transaction that writes, so two accounts adding the card at once leave it with one. A closed
+    // account holds no card (closing releases them, and a database kept from before may still list some).
+    const boundElsewhere = ctx.db.prepare(
+      `SELECT 1 FROM bank_cards c JOIN users u ON u.id = c.userId
+       WHERE c.bankNum = ? AND c.userId <> ? AND u.isDelete = 0`,
+    );
     const added = ctx.db.transaction((): boolean => {
       if (boundElsewhere.get(bankNum, user.id)) return false;
       if (isDefault === 1 || cards.length === 0) {

@@ -90,8 +90,8 @@ describe('the application form', () => {
     identificationNum: '92330104MA2M8N9P0Q',
     mobile: SEED_MANAGERS.refused.mobile,
     cityCode: '330100',
-    identityFront: 'a.jpg',
-    identityBack: 'b.jpg',
+    identityFront: 'test/3/a.jpg',
+    identityBack: 'test/3/b.jpg',
   };
 
   it.each([
@@ -142,8 +142,8 @@ describe('the flow page', () => {
         identificationNum: '92330104MA2M8N9P0Q',
         mobile: SEED_MANAGERS.refused.mobile,
         cityCode: '330100',
-        identityFront: 'a.jpg',
-        identityBack: 'b.jpg',
+        identityFront: 'test/3/a.jpg',
+        identityBack: 'test/3/b.jpg',
       },
       token,
     );

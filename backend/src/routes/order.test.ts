@@ -260,7 +260,26 @@ describe('the seeded details and their photos', () => {
     ]).toEqual([200, 'image/png', 'PNG']);
   });
 
-  it.each(['../x.png', 'check.png', 'check-1.jpg'])('serves no photo named %s', async (name) => {
+  it('serves every photo the detail screens of the seeded orders name', async () => {
+    const named = new Set<string>();
+    for (const id of [1201, 1202, 1203, 1204]) {
+      const detail = await call('GET', `/order/workOrder/${id}/detail`);
+      for (const m of JSON.stringify(detail.data).matchAll(/seed-photos\/[^";\\]+/g)) named.add(m[0]);
+    }
+    expect(named.size).toBeGreaterThan(20);
+    for (const name of named)
+      expect((await app.inject({ method: 'GET', url: `/${name}` })).statusCode, name).toBe(200);
+  });
+
+  // A name of the right form that the seed never wrote is not drawn: each drawn one is kept.
+  it.each([
+    '../x.png',
+    'check.png',
+    'check-1.jpg',
+    'order-1201-4.png',
+    'order-1201-1-2.png',
+    'goods-1-1.png',
+  ])('serves no photo named %s', async (name) => {
     expect((await app.inject({ method: 'GET', url: `/seed-photos/${name}` })).statusCode).toBe(404);
   });
 });

@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { BoundedCache } from '../boundedCache.ts';
 import type { RouteContext } from '../context.ts';
 import type { Rgb } from '../jpeg.ts';
 import { png } from './onboardingPages.ts';
-import { hsl } from './seedPictures.ts';
+import { hsl, seedPhotoNames } from './seedPictures.ts';
 
 /**
  * GET /seed-photos/<kind>-<n>[-<n>…].png: the seeded order photos (order pictures, checks,
- * equipment, goods, appraisals), drawn on first request, each name in its own colours.
+ * equipment, goods, appraisals), drawn on request, each name in its own colours. Only the names the
+ * seed writes are answered.
  */
 
-const NAME = /^([a-z]+)(-\d{1,6}){1,3}\.png$/;
 const SIZE = 96;
-const drawn = new Map<string, Buffer>();
+// Room for every photo of the seed.
+const drawn = new BoundedCache<Buffer>(256);
 
 function hueOf(name: string): number {
   let h = 0;
@@ -25,23 +27,22 @@ function colours(hue: number): [Rgb, Rgb] {
 }
 
 function photoOf(name: string): Buffer {
-  let picture = drawn.get(name);
-  if (!picture) {
+  return drawn.get(name, () => {
     const [light, dark] = colours(hueOf(name));
     const c = SIZE / 2;
-    picture = png(SIZE, SIZE, light, [
+    return png(SIZE, SIZE, light, [
       (x, y) => ((x - c) ** 2 + (y - c + 8) ** 2 < 18 ** 2 ? dark : null),
       (x, y) => (y > 66 && y < 76 && x > 20 && x < 76 ? dark : null),
     ]);
-    drawn.set(name, picture);
-  }
-  return picture;
+  });
 }
 
 export function register(app: FastifyInstance, _ctx: RouteContext): void {
   app.get('/seed-photos/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
-    if (!NAME.test(file)) return reply.code(404).send({ code: 404, data: null, msg: '图片不存在' });
+    // Only the seed's names are drawn: any other name would be one more picture to keep.
+    if (!seedPhotoNames().has(file))
+      return reply.code(404).send({ code: 404, data: null, msg: '图片不存在' });
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(photoOf(file));
   });
 }

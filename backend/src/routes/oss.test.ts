@@ -137,6 +137,21 @@ describe("upload under a user's credentials", () => {
     expect(answer.body).toContain('<Code>AccessDenied</Code>');
   });
 
+  // The image host decodes the escapes and resolves the dots of the address the app shows.
+  it.each([
+    ['encoded dots', 'test/42/%2e%2e/43/a.jpg'],
+    ['a dot and an encoded one', 'test/42/.%2E/43/a.jpg'],
+    ['dots encoded twice', 'test/42/%252e%252e/43/a.jpg'],
+    ['an encoded backslash', 'test/42/..%5c43/a.jpg'],
+    ['an encoded slash', 'test/42/..%2F..%2Ftest/43/a.jpg'],
+  ])('refuses a key that leaves the own folder by %s, writing nothing', async (_name, key) => {
+    const before = storedFiles();
+    const answer = await uploadAs(await credentialsOf('user-a'), { key });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.body).toContain('<Code>InvalidObjectName</Code>');
+    expect(storedFiles()).toEqual(before);
+  });
+
   it('refuses the credentials once they expire', async () => {
     const a = await credentialsOf('user-a');
     clock += USER_KEY_LIFETIME_S * 1000 - 1;

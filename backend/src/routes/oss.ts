@@ -9,6 +9,7 @@ import {
 import { lstat, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isKeyInFolder, isSafeKey, userFolder } from '../storageKeys.ts';
 
 /** The local object-storage service. */
 export interface OssConfig {
@@ -63,11 +64,6 @@ export const USER_KEY_LIFETIME_S = 15 * 60;
 const USER_KEYS_KEPT = 5;
 /** Longest segment of an object key, in bytes (the longest file name of the store's disk). */
 const MAX_SEGMENT_BYTES = 255;
-
-/** The folder whose keys a user's credentials may write: "test/<userId>/". */
-export function userFolder(userId: number): string {
-  return `test/${userId}/`;
-}
 
 /** Short-lived credentials of one user, limited to that user's folder and to the session given them. */
 interface UserKey {
@@ -131,21 +127,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   webp: 'image/webp',
   pdf: 'application/pdf',
 };
-
-// Any UTF-8 name the service would take, but no control character, no backslash and no empty, "." or
-// ".." segment, so a key can never leave the upload directory.
-function hasUnsafeChar(key: string): boolean {
-  for (let i = 0; i < key.length; i++) {
-    const c = key.charCodeAt(i);
-    if (c < 0x20 || c === 0x7f || c === 0x5c) return true;
-  }
-  return false;
-}
-
-export function isSafeKey(key: string): boolean {
-  if (key === '' || Buffer.byteLength(key) > 1023 || hasUnsafeChar(key)) return false;
-  return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
-}
 
 function hasLongSegment(key: string): boolean {
   return key.split('/').some((segment) => Buffer.byteLength(segment) > MAX_SEGMENT_BYTES);
@@ -352,15 +333,15 @@ export function register(app: FastifyInstance, ctx: OssRouteContext): void {
         if (!(file instanceof Blob)) throw new Refusal(400, 'InvalidArgument', 'file is missing.');
         checkPolicy(policy, config, file.size, now());
         const key = textOf(form, 'key');
-        if (signer.folder !== null && !key.startsWith(signer.folder)) {
+        const target = objectPath(config, key);
+        if (target === null) throw new Refusal(400, 'InvalidObjectName', 'The object name is not valid.');
+        if (signer.folder !== null && !isKeyInFolder(key, signer.folder)) {
           throw new Refusal(
             403,
             'AccessDenied',
             `The key is outside the folder "${signer.folder}" of this access key.`,
           );
         }
-        const target = objectPath(config, key);
-        if (target === null) throw new Refusal(400, 'InvalidObjectName', 'The object name is not valid.');
         if (hasLongSegment(key)) {
           throw new Refusal(
             400,

@@ -65,6 +65,14 @@ describe('the avatar of the profile', () => {
     ['another port of this machine', () => 'http://127.0.0.1:1/test/1/a.jpg'],
     ['an address with a query', (o) => `${o}/test/1/a.jpg?x=1`],
     ["another user's object on this server", (o) => `${o}/test/2/a.jpg`],
+    // A browser decodes the escapes and resolves the dots before it asks for the picture.
+    ['encoded dots up to the seeded avatars', () => 'test/1/%2e%2e/avatar/manager-6.jpg'],
+    ["encoded dots into another user's folder", () => '/test/1/%2E%2E/6/x.jpg'],
+    ['a dot and an encoded one', () => 'test/1/.%2e/6/x.jpg'],
+    ['dots encoded twice', () => 'test/1/%252e%252e/6/x.jpg'],
+    ['backslashes', () => 'test/1/..\\6\\x.jpg'],
+    ['an encoded slash', () => 'test/1%2f..%2f6/x.jpg'],
+    ['dots encoded twice in an address on this server', (o) => `${o}/test/1/%252e%252e/6/x.jpg`],
   ])('refuses %s and keeps the avatar', async (_, value) => {
     const before = await avatar();
     expect(await call('/user/account/update', { headImg: value(base) })).toEqual({

@@ -3,9 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { decode } from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.ts';
-import { SEED_PICTURE_FOLDERS, seedPictureKeys } from './seedPictures.ts';
+import { drawingOf, SEED_PICTURE_FOLDERS, seedPictureKeys } from './seedPictures.ts';
 
 let app: FastifyInstance;
 let uploadDir: string;
@@ -22,20 +23,32 @@ afterAll(async () => {
   rmSync(uploadDir, { recursive: true, force: true });
 });
 
-/** Width and height of a PNG or a baseline JPEG, read from its header. */
-function sizeOf(bytes: Buffer): [number, number] {
-  if (bytes.subarray(1, 4).toString('latin1') === 'PNG')
-    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes[at + 1]!;
-    if (marker === 0xc0) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
-    at += 2 + bytes.readUInt16BE(at + 2);
-  }
-  throw new Error('no frame header');
+/** Mean error of a seeded JPEG at its quality: flat colours come out within a few steps. */
+const MAX_JPEG_ERROR = 3;
+
+/** Width and height of a PNG, read from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-// Drawing every seeded picture once takes a few seconds.
+/**
+ * The JPEG decoded by an independent decoder, and its mean difference per channel (0-255) from what
+ * the key's drawing shows: a broken encoder draws something else or nothing readable at all.
+ */
+function jpegError(key: string, bytes: Buffer): { width: number; height: number; error: number } {
+  const decoded = decode(bytes, { useTArray: true, formatAsRGBA: true });
+  const { width, height, draw } = drawingOf(key);
+  expect([decoded.width, decoded.height], key).toEqual([width, height]);
+  let sum = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const expected = draw(x, y);
+      for (let c = 0; c < 3; c++) sum += Math.abs(decoded.data[(y * width + x) * 4 + c]! - expected[c]!);
+    }
+  return { width, height, error: sum / (width * height * 3) };
+}
+
+// Every seeded picture is drawn and decoded once, which the default timeout does not allow for.
 describe('seeded pictures', { timeout: 30_000 }, () => {
   it('names the pictures of every seeded table, none twice', () => {
     const keys = [...seedPictureKeys()];
@@ -57,12 +70,14 @@ describe('seeded pictures', { timeout: 30_000 }, () => {
       if (key.endsWith('.png')) {
         expect(r.headers['content-type'], key).toBe('image/png');
         expect(bytes.subarray(1, 4).toString('latin1'), key).toBe('PNG');
+        const [width, height] = pngSize(bytes);
+        expect(width * height, key).toBeGreaterThan(100 * 100);
       } else {
         expect(r.headers['content-type'], key).toBe('image/jpeg');
-        expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)], key).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+        const { width, height, error } = jpegError(key, bytes);
+        expect(width * height, key).toBeGreaterThan(100 * 100);
+        expect(error, key).toBeLessThan(MAX_JPEG_ERROR);
       }
-      const [width, height] = sizeOf(bytes);
-      expect(width * height, key).toBeGreaterThan(100 * 100);
       expect(bytes.length, key).toBeLessThan(20_000);
       expect(r.headers['access-control-allow-origin'], key).toBeDefined();
     }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { BoundedCache } from '../boundedCache.ts';
 import type { RouteContext } from '../context.ts';
 import { jpeg, type Rgb } from '../jpeg.ts';
 import { openDatabase } from '../seed/index.ts';
@@ -15,35 +16,57 @@ import { png } from './onboardingPages.ts';
  */
 
 const SEED_KEY = /test\/[a-z]+\/[A-Za-z0-9_-]+\.(?:jpg|png)/g;
+/** The seeded order photos, by name: GET /seed-photos/<name> (routes/orderPhotos.ts). */
+const SEED_PHOTO = /(?<=seed-photos\/)[a-z]+(?:-\d+){1,3}\.png/g;
 
-/** Every picture key written anywhere in a seeded database. */
-export function pictureKeysOf(db: Database.Database): Set<string> {
-  const keys = new Set<string>();
+interface SeedPictureNames {
+  /** Keys of the pictures this route draws. */
+  readonly keys: Set<string>;
+  /** Names of the order photos. */
+  readonly photos: Set<string>;
+}
+
+/** Every picture key and order-photo name written anywhere in a seeded database. */
+function pictureNamesOf(db: Database.Database): SeedPictureNames {
+  const names: SeedPictureNames = { keys: new Set(), photos: new Set() };
   const tables = db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .all() as { name: string }[];
   for (const { name } of tables)
     for (const row of db.prepare(`SELECT * FROM "${name}"`).raw().iterate() as Iterable<unknown[]>)
-      for (const cell of row)
-        if (typeof cell === 'string') for (const m of cell.matchAll(SEED_KEY)) keys.add(m[0]);
-  return keys;
+      for (const cell of row) {
+        if (typeof cell !== 'string') continue;
+        for (const m of cell.matchAll(SEED_KEY)) names.keys.add(m[0]);
+        for (const m of cell.matchAll(SEED_PHOTO)) names.photos.add(m[0]);
+      }
+  return names;
 }
 
-let seedKeys: Set<string> | undefined;
+let seedNames: SeedPictureNames | undefined;
 
-/** The keys of a fresh seed, read once: the seed is the same on every start and every reset. */
-export function seedPictureKeys(): Set<string> {
-  if (!seedKeys) {
+/** The names of a fresh seed, read once: the seed is the same on every start and every reset. */
+function seedPictureNames(): SeedPictureNames {
+  if (!seedNames) {
     const db = openDatabase();
     try {
       ensureUserSeed(db);
       ensureOrderSeed(db);
-      seedKeys = pictureKeysOf(db);
+      seedNames = pictureNamesOf(db);
     } finally {
       db.close();
     }
   }
-  return seedKeys;
+  return seedNames;
+}
+
+/** The keys of the seed's pictures under "test/". */
+export function seedPictureKeys(): Set<string> {
+  return seedPictureNames().keys;
+}
+
+/** The names of the seed's order photos. */
+export function seedPhotoNames(): Set<string> {
+  return seedPictureNames().photos;
 }
 
 /** HSL (hue in degrees, saturation and lightness 0-1) to RGB. */
@@ -115,7 +138,8 @@ function cardFace(width: number, height: number): Draw {
   };
 }
 
-function drawOf(key: string): { width: number; height: number; draw: Draw } {
+/** What the picture of a seeded key shows, pixel by pixel. */
+export function drawingOf(key: string): { width: number; height: number; draw: Draw } {
   const folder = key.split('/')[1];
   if (folder === 'avatar') return { width: AVATAR, height: AVATAR, draw: avatar(key) };
   if (folder === 'member') return { width: 320, height: 180, draw: cardFace(320, 180) };
@@ -124,17 +148,15 @@ function drawOf(key: string): { width: number; height: number; draw: Draw } {
   return { width, height, draw: photo(key, width, height) };
 }
 
-const drawn = new Map<string, Buffer>();
+// Room for every picture of the seed.
+const drawn = new BoundedCache<Buffer>(256);
 
 /** The bytes of a seeded picture, in the format its name says. */
 export function seedPicture(key: string): Buffer {
-  let bytes = drawn.get(key);
-  if (!bytes) {
-    const { width, height, draw } = drawOf(key);
-    bytes = key.endsWith('.png') ? png(width, height, [0, 0, 0], [draw]) : jpeg(width, height, draw);
-    drawn.set(key, bytes);
-  }
-  return bytes;
+  return drawn.get(key, () => {
+    const { width, height, draw } = drawingOf(key);
+    return key.endsWith('.png') ? png(width, height, [0, 0, 0], [draw]) : jpeg(width, height, draw);
+  });
 }
 
 /** The folders of the seed's pictures (a test holds this to the seed). */

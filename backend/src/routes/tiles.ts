@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { BoundedCache } from '../boundedCache.ts';
 import type { RouteContext } from '../context.ts';
 import { png } from './onboardingPages.ts';
 
@@ -43,8 +44,7 @@ function streets(from: number, to: number, axis: number): { at: number; half: nu
   return out;
 }
 
-const drawn = new Map<string, Buffer>();
-const KEEP = 512;
+const drawn = new BoundedCache<Buffer>(512);
 
 type Colour = readonly [number, number, number];
 
@@ -68,22 +68,17 @@ function across(from: number, axis: number): { street: (Colour | null)[]; block:
 }
 
 function tile(z: number, x: number, y: number): Buffer {
-  const key = `${z}/${x}/${y}`;
-  let bytes = drawn.get(key);
-  if (!bytes) {
+  return drawn.get(`${z}/${x}/${y}`, () => {
     const columns = across(x * SIZE, 1);
     const rows = across(y * SIZE, 2);
-    bytes = png(SIZE, SIZE, LAND, [
+    return png(SIZE, SIZE, LAND, [
       (px, py) => columns.street[px] ?? rows.street[py] ?? null,
       (px, py) => {
         const n = noise(columns.block[px]! + z * 7919, rows.block[py]!);
         return n < 0.1 ? WATER : n < 0.25 ? PARK : null;
       },
     ]);
-    if (drawn.size >= KEEP) drawn.delete(drawn.keys().next().value!);
-    drawn.set(key, bytes);
-  }
-  return bytes;
+  });
 }
 
 function whole(text: string): number | null {

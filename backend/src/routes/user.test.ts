@@ -229,8 +229,8 @@ describe('refusals', () => {
         identificationNum: '91330105MA2C4L8X3P',
         mobile: '13800138003',
         cityCode: '330100',
-        identityFront: 'a.jpg',
-        identityBack: 'b.jpg',
+        identityFront: 'test/4/a.jpg',
+        identityBack: 'test/4/b.jpg',
       },
       '身份证号格式不正确',
     ],
@@ -331,11 +331,13 @@ describe('field lengths', () => {
     identificationNum: '92330104MA2M8N9P0Q',
     mobile: REJECTED,
     cityCode: '330100',
-    identityFront: 'a.jpg',
-    identityBack: 'b.jpg',
+    identityFront: 'test/3/a.jpg',
+    identityBack: 'test/3/b.jpg',
     experience: 10,
   };
   const text = (n: number) => '字'.repeat(n);
+  /** A key of the own folder of user `id`, `n` characters long. */
+  const keyOf = (id: number, n: number) => `/test/${id}/${'a'.repeat(n - `/test/${id}/.jpg`.length)}.jpg`;
 
   // [field, longest accepted, label of the refusal]
   const APPLICATION: [string, number, string][] = [
@@ -370,8 +372,12 @@ describe('field lengths', () => {
   it('takes an application with every free text at its longest', async () => {
     const token = await tokenOf({ mobile: REJECTED });
     const patterned = new Set(['identity', 'identificationNum', 'mobile']);
+    const pictures = new Set(['businessLicense', 'identityBack', 'identityFront', 'certificateUrl']);
     const full = Object.fromEntries(
-      APPLICATION.filter(([k]) => !patterned.has(k)).map(([k, max]) => [k, text(max)]),
+      APPLICATION.filter(([k]) => !patterned.has(k)).map(([k, max]) => [
+        k,
+        pictures.has(k) ? keyOf(3, max) : text(max),
+      ]),
     );
     const r = await call('POST', '/user/managerInfo/add', { ...form, ...full }, token);
     expect(r.code).toBe(200);
@@ -418,7 +424,7 @@ describe('field lengths', () => {
   });
 
   // An avatar is a key of the user's own folder: the long one is such a key.
-  const avatarOf = (n: number) => `/test/1/${'a'.repeat(n - '/test/1/.jpg'.length)}.jpg`;
+  const avatarOf = (n: number) => keyOf(1, n);
 
   it.each<[string, number, string, (n: number) => string]>([
     ['headImg', 512, '头像地址', avatarOf],
@@ -445,6 +451,66 @@ describe('field lengths', () => {
       expect([r.statusCode, r.json()]).toEqual([413, { code: 413, data: null, msg: '请求内容过大' }]);
     },
   );
+});
+
+describe('application documents', () => {
+  const REFUSED = SEED_MANAGERS.refused;
+  const form = {
+    realName: '王建国',
+    identity: '330104197901210419',
+    identificationNum: '92330104MA2M8N9P0Q',
+    mobile: REFUSED.mobile,
+    cityCode: '330100',
+    identityFront: `/test/${REFUSED.id}/iOS/manager/u1/front.jpg`,
+    identityBack: `/test/${REFUSED.id}/iOS/manager/u1/back.jpg`,
+  };
+  // [field, label of the refusal]
+  const DOCUMENTS: [string, string][] = [
+    ['identityFront', '身份证人像面地址'],
+    ['identityBack', '身份证国徽面地址'],
+    ['businessLicense', '营业执照地址'],
+    ['certificateUrl', '证书地址'],
+  ];
+  // Each is shown to the platform's reviewers as the applicant's own picture.
+  const FOREIGN = [
+    `/test/6/iOS/manager/u1/x.jpg`,
+    `test/${REFUSED.id}/%2e%2e/6/x.jpg`,
+    `test/${REFUSED.id}/%252E%252E/avatar/manager-6.jpg`,
+    'http://evil.example/x.jpg',
+  ];
+  const cases = DOCUMENTS.flatMap(([key, label]) => FOREIGN.map((value) => [key, value, label] as const));
+
+  it.each(cases)('refuses an application whose %s is %s', async (key, value, label) => {
+    const token = await tokenOf(REFUSED);
+    const r = await call('POST', '/user/managerInfo/add', { ...form, [key]: value }, token);
+    expect([r.code, r.msg]).toEqual([500, `${label}不正确，请重新上传`]);
+    expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data?.auditStatus).toBe(2);
+  });
+
+  it.each(cases)(
+    'refuses an application edit of %s to %s and keeps the record',
+    async (key, value, label) => {
+      const token = await tokenOf();
+      const before = (await call('GET', '/user/managerInfo/detail', undefined, token)).data;
+      const r = await call('POST', '/user/managerInfo/update', { [key]: value }, token);
+      expect([r.code, r.msg]).toEqual([500, `${label}不正确，请重新上传`]);
+      expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data).toEqual(before);
+    },
+  );
+
+  it("takes the own folder's pictures and the seeded ones the record already holds", async () => {
+    const token = await tokenOf(REFUSED);
+    const held = (await call('GET', '/user/managerInfo/detail', undefined, token)).data;
+    expect(held.businessLicense).toMatch(/^seed\//);
+    const resent = { ...form, businessLicense: held.businessLicense, certificateUrl: held.certificateUrl };
+    expect((await call('POST', '/user/managerInfo/add', resent, token)).code).toBe(200);
+    const edit = { identityFront: `test/${REFUSED.id}/Android/manager/u2/front.jpg` };
+    expect((await call('POST', '/user/managerInfo/update', edit, token)).code).toBe(200);
+    expect((await call('GET', '/user/managerInfo/detail', undefined, token)).data).toMatchObject({
+      ...edit,
+      businessLicense: held.businessLicense,
+    });
+  });
 });
 
 describe('effects', () => {
@@ -478,8 +544,8 @@ describe('effects', () => {
       identificationNum: '91330105MA2C4L8X3P',
       mobile: '13905710001',
       cityCode: '330100',
-      identityFront: 'a.jpg',
-      identityBack: 'b.jpg',
+      identityFront: 'test/4/a.jpg',
+      identityBack: 'test/4/b.jpg',
     };
     expect((await call('POST', '/user/managerInfo/add', form, token)).code).toBe(700);
     expect((await call('POST', '/user/masterInfo/signUp', undefined, token)).code).toBe(200);
@@ -501,8 +567,8 @@ describe('effects', () => {
       identificationNum: '92330104MA2M8N9P0Q',
       mobile: who.mobile,
       cityCode: '330100',
-      identityFront: 'a.jpg',
-      identityBack: 'b.jpg',
+      identityFront: `test/${who.id}/a.jpg`,
+      identityBack: `test/${who.id}/b.jpg`,
       experience: 10,
     };
     const token = await tokenOf(who);
@@ -521,8 +587,8 @@ describe('effects', () => {
       identificationNum: '91330102MA2H5J6K7L',
       mobile: SEED_MANAGERS.inAudit.mobile,
       cityCode: '330100',
-      identityFront: 'front-2.jpg',
-      identityBack: 'back-2.jpg',
+      identityFront: 'test/2/front-2.jpg',
+      identityBack: 'test/2/back-2.jpg',
       companyName: '杭州新公司',
     };
     const first = await call('POST', '/user/managerInfo/add', form, token);
@@ -535,7 +601,7 @@ describe('effects', () => {
       auditStatus: 0,
       realAuth: 0,
       companyName: '杭州新公司',
-      identityFront: 'front-2.jpg',
+      identityFront: 'test/2/front-2.jpg',
       createTime: before.createTime,
     });
   });

@@ -5,9 +5,9 @@ import { isIdentityNumber, isTaxpayerNumber } from '../identityNumbers.ts';
 import { clearPayPasswordFailures } from '../payPassword.ts';
 import { hashSecret } from '../secrets.ts';
 import { ensureUserSeed } from '../seed/user.ts';
+import { isOwnStoragePicture } from '../storageKeys.ts';
 import { managerByMobile, MOBILE_EXACT_PATTERN, MOBILE_PATTERN, userInfoOf } from '../users.ts';
 import { customerChatUrl } from './customerChat.ts';
-import { isSafeKey, userFolder } from './oss.ts';
 
 /**
  * The user service: account security ("/user/account/*"), the manager application
@@ -89,40 +89,27 @@ function overLength(body: Body, limits: FieldLimits): string | null {
 }
 
 export const MSG_BAD_AVATAR = '头像地址不正确，请重新上传头像';
-const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The document pictures of the application: each must be the applicant's own. */
+const APPLICATION_DOCUMENTS = ['identityFront', 'identityBack', 'businessLicense', 'certificateUrl'] as const;
 
 /**
- * What an avatar may point at: a key of the user's own storage folder, bare or after "/" (as the
- * upload answers it), or that key's address on this server, which is the image host. Anything else
- * (another site, a script address, another user's objects) would be shown to whoever sees the avatar.
+ * Whether a picture value may be stored for the user: one of the own storage folder (see
+ * `isOwnStoragePicture`), or the value the record already holds, which may come back unchanged with
+ * the rest of the record (the seed's pictures live outside any user's folder).
  */
-function isOwnStorageImage(value: string, userId: number, req: FastifyRequest): boolean {
-  const ownKey = (key: string) => key.startsWith(userFolder(userId)) && isSafeKey(key);
-  if (!/^https?:/i.test(value)) return ownKey(value.startsWith('/') ? value.slice(1) : value);
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return false;
-  }
-  // The port the request really reached, not the Host header the client wrote.
-  const port = req.socket.localPort;
-  return (
-    url.protocol === 'http:' &&
-    LOOPBACK_NAMES.has(url.hostname) &&
-    port !== undefined &&
-    url.port === String(port) &&
-    url.username === '' &&
-    url.password === '' &&
-    url.search === '' &&
-    url.hash === '' &&
-    ownKey(url.pathname.slice(1))
-  );
+function isPictureOf(user: UserRow, req: FastifyRequest, value: string, held: unknown): boolean {
+  return value === held || isOwnStoragePicture(value, user.id, req.socket.localPort);
 }
 
-function bodyOf(req: FastifyRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
+/** The refusal of the first document of `b` that is not the applicant's own picture, or null. */
+function foreignDocument(b: Body, user: UserRow, req: FastifyRequest, held: Body | null): string | null {
+  for (const key of APPLICATION_DOCUMENTS) {
+    const v = b[key];
+    if (typeof v === 'string' && v !== '' && !isPictureOf(user, req, v, held?.[key]))
+      return `${APPLICATION_LIMITS[key][0]}不正确，请重新上传`;
+  }
+  return null;
 }
 
 function queryOf(req: FastifyRequest): Record<string, unknown> {
@@ -332,7 +319,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/user/account/update', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
-    const body = bodyOf(req);
+    const body = ctx.requireBody(req);
     if (body['id'] !== undefined && body['id'] !== null && body['id'] !== user.id) {
       return ctx.fail(FAIL, '只能修改自己的资料');
     }
@@ -345,7 +332,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       if (v === undefined) continue;
       if (v !== null && typeof v !== 'string') return ctx.fail(FAIL, '参数错误');
       // The avatar the record already holds may come back unchanged with the rest of the record.
-      if (key === 'headImg' && v && v !== user['headImg'] && !isOwnStorageImage(v, user.id, req))
+      if (key === 'headImg' && v && !isPictureOf(user, req, v, user['headImg']))
         return ctx.fail(FAIL, MSG_BAD_AVATAR);
       changes[key] = v;
     }
@@ -398,7 +385,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/user/managerInfo/add', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
-    const b = bodyOf(req);
+    const b = ctx.requireBody(req);
     // An application past the identity verification is refused as such, whatever the form holds.
     // One whose verification is unfinished is sent again from the wizard ("继续认证"): it is
     // updated in place and gets a new flow address.
@@ -406,7 +393,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const refused = existing?.['auditStatus'] === 2;
     const verified = existing?.['realAuth'] === 1 || existing?.['auditStatus'] === 1;
     if (existing && !refused && verified) return ctx.fail(APPLY_PENDING, '您已提交过申请，请勿重复提交');
-    const problem = applicationFieldProblem(b, true);
+    const problem = applicationFieldProblem(b, true) ?? foreignDocument(b, user, req, existing);
     if (problem) return ctx.fail(FAIL, problem);
     if (
       b['experience'] !== undefined &&
@@ -445,7 +432,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/user/managerInfo/update', { bodyLimit: FORM_BODY_LIMIT }, async (req) => {
     const user = ctx.requireUser(req);
-    const b = bodyOf(req);
+    const b = ctx.requireBody(req);
     const record = applicationOf(user.id);
     if (!record) return ctx.fail(FAIL, '请先提交申请');
     const keys = Object.keys(b);
@@ -456,7 +443,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       if (key === 'experience' ? !(isInteger(v) && v >= 0) : typeof v !== 'string')
         return ctx.fail(FAIL, '参数错误');
     }
-    const problem = applicationFieldProblem(b, false);
+    const problem = applicationFieldProblem(b, false) ?? foreignDocument(b, user, req, record);
     if (problem) return ctx.fail(FAIL, problem);
     saveApplication(user.id, { ...record, ...b });
     return ctx.ok();
@@ -486,7 +473,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/user/managerInfo/inviteMaster', async (req) => {
     const user = ctx.requireUser(req);
-    const { masterList } = bodyOf(req);
+    const { masterList } = ctx.requireBody(req);
     if (!Array.isArray(masterList) || masterList.length === 0 || !masterList.every(isInteger)) {
       return ctx.fail(FAIL, '请选择要邀请的师傅');
     }
