@@ -7,6 +7,7 @@ import { useRouteController } from '../../common/registry/Registry';
 import type { BankModel } from '../../models';
 import { appbar } from '../../ui/appbar/appbar';
 import { EmptyDataWidget } from '../../ui/empty/EmptyDataWidget';
+import { FirstLoadGate } from '../../ui/empty/FirstLoadView';
 import { CaCheImageWidget } from '../../ui/image/CaCheImageWidget';
 import { useSingleFlight } from '../setting/singleFlight';
 import { BankController, NO_PAY_PASSWORD } from './controller/BankController';
@@ -91,7 +92,13 @@ export default function MineBankPage(): ReactElement {
     <div className={styles.page} data-testid="mine-bank-page">
       {appbar('银行卡')}
       <div className={styles.body}>
-        <BankList controller={controller} />
+        <FirstLoadGate
+          load={controller.banksLoad}
+          imagePath={EMPTY_IMAGE}
+          onRetry={() => void controller.getBanks()}
+        >
+          <BankList controller={controller} />
+        </FirstLoadGate>
       </div>
       <BottomButton controller={controller} />
     </div>

@@ -2,6 +2,7 @@ import { Controller, Observable } from '../../common/controller/Controller';
 import { MonthlyOrderDetailModel } from '../../models';
 import { guarded } from '../../net/guarded';
 import { OrderApiService } from '../../net/http/OrderApiService';
+import { FirstLoad } from '../../ui/empty/FirstLoad';
 
 /** The detail of one monthly order for one period; the screen registers it without a tag. */
 export class MonthlyOrderDetailController extends Controller {
@@ -20,6 +21,8 @@ export class MonthlyOrderDetailController extends Controller {
   ];
 
   readonly detailModel = new Observable<MonthlyOrderDetailModel>(MonthlyOrderDetailModel.create());
+  /** Whether the detail has arrived once: the empty model before it draws nothing. */
+  readonly detailLoad = new FirstLoad();
   /** Number of the newest load; an answer of an earlier one is dropped. */
   private latestLoad = 0;
 
@@ -35,8 +38,11 @@ export class MonthlyOrderDetailController extends Controller {
    */
   async getMonthlyOrderDetailData(orderId: number, currentNum: number): Promise<void> {
     const load = ++this.latestLoad;
+    this.detailLoad.started();
     const answer = await guarded(this.load(orderId, currentNum));
-    if (answer === undefined || load !== this.latestLoad) return;
+    if (load !== this.latestLoad) return;
+    this.detailLoad.settled(answer !== undefined);
+    if (answer === undefined) return;
     this.detailModel.set(answer.data);
     this.update(MonthlyOrderDetailController.ALL_PARTS);
   }

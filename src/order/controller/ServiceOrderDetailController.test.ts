@@ -43,6 +43,32 @@ describe('ServiceOrderDetailController', () => {
     expect(controller.detailModel.value.workOrder?.orderNo).toBe('first');
   });
 
+  it('tells a failed first load from a shown detail, and only the newest load decides', async () => {
+    const answers = [later<ReturnType<typeof detail>>(), later<ReturnType<typeof detail>>()];
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Network'))
+      .mockReturnValueOnce(answers[0]!.promise)
+      .mockReturnValueOnce(answers[1]!.promise)
+      .mockRejectedValueOnce(new Error('Network'));
+    const controller = new ServiceOrderDetailController(load);
+    expect(controller.detailLoad.value).toBe('loading');
+    await controller.getServiceOrderDetailData(1);
+    expect(controller.detailLoad.value).toBe('failed');
+    const older = controller.getServiceOrderDetailData(1);
+    expect(controller.detailLoad.value).toBe('loading');
+    const newer = controller.getServiceOrderDetailData(1);
+    answers[0]!.reject(new Error('Network'));
+    await older;
+    expect(controller.detailLoad.value).toBe('loading');
+    answers[1]!.resolve(detail('new'));
+    await newer;
+    expect(controller.detailLoad.value).toBe('shown');
+    await controller.getServiceOrderDetailData(1);
+    expect(controller.detailLoad.value).toBe('shown');
+    expect(controller.detailModel.value.workOrder?.orderNo).toBe('new');
+  });
+
   it('keeps the expand flags across reloads', async () => {
     const controller = new ServiceOrderDetailController(vi.fn().mockResolvedValue(detail('x')));
     controller.updateSubOrderIsExpanded();

@@ -2,6 +2,7 @@ import { Controller, Observable } from '../../common/controller/Controller';
 import { ServiceOrderDetailModel } from '../../models';
 import { guarded } from '../../net/guarded';
 import { OrderApiService } from '../../net/http/OrderApiService';
+import { FirstLoad } from '../../ui/empty/FirstLoad';
 
 /** The registry tag of a detail screen's controller. */
 export function orderDetailTag(orderId: number): string {
@@ -29,6 +30,8 @@ export class ServiceOrderDetailController extends Controller {
   ];
 
   readonly detailModel = new Observable<ServiceOrderDetailModel>(ServiceOrderDetailModel.create());
+  /** Whether the detail has arrived once: the empty model before it draws nothing. */
+  readonly detailLoad = new FirstLoad();
   private subOrderExpanded = false;
   private equipmentExpanded = false;
   private goodsExpanded = false;
@@ -59,8 +62,11 @@ export class ServiceOrderDetailController extends Controller {
    */
   async getServiceOrderDetailData(id: number): Promise<void> {
     const load = ++this.latestLoad;
+    this.detailLoad.started();
     const answer = await guarded(this.load(id));
-    if (answer === undefined || load !== this.latestLoad) return;
+    if (load !== this.latestLoad) return;
+    this.detailLoad.settled(answer !== undefined);
+    if (answer === undefined) return;
     this.detailModel.set(answer.data);
     this.update(ServiceOrderDetailController.ALL_SECTIONS);
   }
