@@ -50,10 +50,13 @@ function BankList({ controller }: { readonly controller: BankController }): Reac
   );
 }
 
-function BottomButton({ controller }: { readonly controller: BankController }): ReactElement {
+function BottomButton({ controller }: { readonly controller: BankController }): ReactElement | null {
   useUpdate(controller, BankController.banksId);
   const banks = useObservable(controller.banks);
+  const loaded = useObservable(controller.banksLoad) === 'shown';
   const once = useSingleFlight();
+  // Add or unbind is decided by the cards: neither before they have arrived.
+  if (!loaded) return null;
   const tap = () =>
     once(async () => {
       const first = controller.banks.value[0];

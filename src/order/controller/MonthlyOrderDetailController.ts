@@ -33,7 +33,7 @@ export class MonthlyOrderDetailController extends Controller {
   }
 
   /**
-   * Loads the detail and redraws every part. The chooser's true and the event it fires can both
+   * Loads the detail and redraws every part; an answer without the order keeps what is shown. The chooser's true and the event it fires can both
    * start a load: the newest load's answer is the one shown, whichever arrives last.
    */
   async getMonthlyOrderDetailData(orderId: number, currentNum: number): Promise<void> {
@@ -41,8 +41,10 @@ export class MonthlyOrderDetailController extends Controller {
     this.detailLoad.started();
     const answer = await guarded(this.load(orderId, currentNum));
     if (load !== this.latestLoad) return;
-    this.detailLoad.settled(answer !== undefined);
-    if (answer === undefined) return;
+    // The answer is read without its code: a refusal arrives as a detail without its order.
+    const arrived = answer?.data.workOrder != null;
+    this.detailLoad.settled(arrived);
+    if (!arrived) return;
     this.detailModel.set(answer.data);
     this.update(MonthlyOrderDetailController.ALL_PARTS);
   }

@@ -43,14 +43,20 @@ describe('ServiceOrderDetailController', () => {
     expect(controller.detailModel.value.workOrder?.orderNo).toBe('first');
   });
 
-  it('tells a failed first load from a shown detail, and only the newest load decides', async () => {
+  it.each<[string, () => Promise<ReturnType<typeof detail>>]>([
+    ['no answer', () => Promise.reject(new Error('Network'))],
+    [
+      'a refusal (a detail without its order)',
+      async () => ZQAppResponse.data(ServiceOrderDetailModel.create()),
+    ],
+  ])('tells a first load with %s from a shown detail, and only the newest load decides', async (_, fail) => {
     const answers = [later<ReturnType<typeof detail>>(), later<ReturnType<typeof detail>>()];
     const load = vi
       .fn()
-      .mockRejectedValueOnce(new Error('Network'))
+      .mockImplementationOnce(fail)
       .mockReturnValueOnce(answers[0]!.promise)
       .mockReturnValueOnce(answers[1]!.promise)
-      .mockRejectedValueOnce(new Error('Network'));
+      .mockImplementationOnce(fail);
     const controller = new ServiceOrderDetailController(load);
     expect(controller.detailLoad.value).toBe('loading');
     await controller.getServiceOrderDetailData(1);

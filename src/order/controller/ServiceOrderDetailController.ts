@@ -57,7 +57,7 @@ export class ServiceOrderDetailController extends Controller {
   }
 
   /**
-   * Loads the detail and redraws every section. The chooser's result and the event it fires can
+   * Loads the detail and redraws every section; an answer without the order keeps what is shown. The chooser's result and the event it fires can
    * both start a load: only the newest load's answer is shown, whichever arrives last.
    */
   async getServiceOrderDetailData(id: number): Promise<void> {
@@ -65,8 +65,10 @@ export class ServiceOrderDetailController extends Controller {
     this.detailLoad.started();
     const answer = await guarded(this.load(id));
     if (load !== this.latestLoad) return;
-    this.detailLoad.settled(answer !== undefined);
-    if (answer === undefined) return;
+    // The answer is read without its code: a refusal arrives as a detail without its order.
+    const arrived = answer?.data.workOrder != null;
+    this.detailLoad.settled(arrived);
+    if (!arrived) return;
     this.detailModel.set(answer.data);
     this.update(ServiceOrderDetailController.ALL_SECTIONS);
   }
