@@ -102,6 +102,18 @@ const ORDER_LIST: Screen = {
   notData: (s) => s.getByText('暂无数据'),
   retry: '刷新',
 };
+const HELP: Screen = {
+  name: 'help',
+  path: '/system/sysHelp/list',
+  open: async (page, app, backend) => {
+    await storeSession(page, app, backend);
+    await app.open('/mineHelpPage');
+    return page.getByTestId('mine-help-page');
+  },
+  data: (s) => s.getByTestId('help-item'),
+  notData: (s) => s.getByText('暂无数据'),
+  retry: '刷新',
+};
 const STATISTICS: Screen = {
   name: 'statistics',
   path: '/order/managerWork/statistics',
@@ -131,6 +143,7 @@ test.describe('a first load that brings no answer', () => {
   const CASES: [Screen, Omit<InjectRule, 'path'>, string][] = [
     [BANK, { drop: true }, '网络连接失败，请稍后重试'],
     [WALLET, { status: 500 }, '服务器内部错误'],
+    [HELP, { drop: true }, '网络连接失败，请稍后重试'],
     [STATISTICS, { drop: true }, '网络连接失败，请稍后重试'],
     [ORDER_DETAIL, { status: 500 }, '服务器内部错误'],
     [MONTHLY_DETAIL, { drop: true }, '网络连接失败，请稍后重试'],
