@@ -130,6 +130,18 @@ const ORDER_DETAIL: Screen = {
   notData: (s) => s.getByTestId('customer-info'),
   retry: '重试',
 };
+const AUDIT_DETAIL: Screen = {
+  name: 'audit-detail',
+  path: '/user/managerInfo/detail',
+  open: async (page, app, backend) => {
+    await storeSession(page, app, backend);
+    await app.open('/auditInfoDetailPage');
+    return route(page, '/auditInfoDetailPage');
+  },
+  data: (s) => s.getByTestId('detail-rows'),
+  notData: (s) => s.getByTestId('detail-rows'),
+  retry: '重试',
+};
 const MONTHLY_DETAIL: Screen = {
   name: 'monthly-detail',
   path: '/order/monthOrder/3003/detail',
@@ -147,6 +159,7 @@ test.describe('a first load that brings no answer', () => {
     [STATISTICS, { drop: true }, '网络连接失败，请稍后重试'],
     [ORDER_DETAIL, { status: 500 }, '服务器内部错误'],
     [MONTHLY_DETAIL, { drop: true }, '网络连接失败，请稍后重试'],
+    [AUDIT_DETAIL, { status: 500 }, '服务器内部错误'],
   ];
   for (const [screen, rule, message] of CASES) {
     test(`${screen.name}: the failure in the data's place with "${screen.retry}", which brings the data`, async ({
