@@ -8,7 +8,7 @@ import { signedIn, storeSession } from './mainSession';
 
 const FAILED = '加载失败，请稍后重试';
 const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
-const toast = (page: Page): Locator => page.getByRole('status').filter({ hasText: /./ });
+const toast = (page: Page): Locator => page.getByRole('status');
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Past the page's slide (the spinner turns for ever).

@@ -15,7 +15,7 @@ const shown = (): string =>
     ? 'data'
     : screen.queryByText('加载失败，请稍后重试')
       ? 'failed'
-      : screen.queryByRole('status')
+      : screen.queryByTestId('first-load-loading')
         ? 'loading'
         : 'nothing';
 

@@ -26,7 +26,7 @@ export function FirstLoadView({
 }: FirstLoadViewProps): ReactElement {
   if (status === 'loading') {
     return (
-      <div className={styles.column} role="status" data-testid="first-load-loading">
+      <div className={styles.column} aria-busy="true" data-testid="first-load-loading">
         <span className={styles.spinner} aria-hidden="true" />
         <div className={styles.loadingText}>{LOADING_TEXT}</div>
       </div>
