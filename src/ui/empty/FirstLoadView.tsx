@@ -5,7 +5,7 @@ import { EmptyDataWidget } from './EmptyDataWidget';
 import type { FirstLoad, FirstLoadStatus } from './FirstLoad';
 import styles from './EmptyDataWidget.module.css';
 
-export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
+const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
 const LOADING_TEXT = RefreshConfiguration.header.texts.refreshing;
 
 export interface FirstLoadViewProps {
@@ -45,7 +45,7 @@ export function FirstLoadView({
   );
 }
 
-export const DETAIL_EMPTY_IMAGE = 'assets/images/common/empty_data_default_icon.png';
+const DETAIL_EMPTY_IMAGE = 'assets/images/common/empty_data_default_icon.png';
 
 export interface FirstLoadGateProps extends Omit<FirstLoadViewProps, 'status' | 'imagePath'> {
   load: FirstLoad;
