@@ -47,7 +47,7 @@ test('without a period the path has no query; with period 3 it asks for that per
   await expect(detail(page).getByTestId('monthly-cost-info')).toContainText('当前期数3');
 });
 
-test('a period past the last is refused by the backend ("期数不存在") and only the app bar shows', async ({
+test('a period past the last is refused by the backend ("期数不存在"): the failure with "重试", no order', async ({
   page,
   app,
   backend,
@@ -57,7 +57,8 @@ test('a period past the last is refused by the backend ("期数不存在") and o
   await page.getByRole('button', { name: '打开' }).click();
   await backend.waitForRequest({ method: 'GET', path: '/order/monthOrder/3003/detail' });
   await expect(detail(page).getByTestId('appbar')).toContainText('包月订单详情');
-  await page.waitForTimeout(300);
+  await expect(detail(page).getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: '重试' })).toBeVisible();
   await expect(detail(page).getByTestId('monthly-order-info')).toHaveCount(0);
   await expect(detail(page).getByRole('button', { name: '分配师傅' })).toHaveCount(0);
 });

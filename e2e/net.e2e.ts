@@ -70,7 +70,7 @@ test.describe('request failures', () => {
     ['HTTP 418 (its status text)', { status: 418 }, "I'm a Teapot", "I'm a Teapot"],
     ['HTTP 504 (its status text)', { status: 504 }, 'Gateway Timeout', 'Gateway Timeout'],
     ['an answer later than the time-out', { delayMs: 2500 }, '请求超时', '请求超时'],
-    ['a dropped connection', { drop: true }, 'Network Error', 'Network Error'],
+    ['a dropped connection', { drop: true }, '网络连接失败，请稍后重试', '网络连接失败，请稍后重试'],
     ['a body that is not JSON', { malformed: true }, '服务器返回数据格式错误', '服务器返回数据格式错误'],
     [
       'a plain-text body',
@@ -99,7 +99,7 @@ test.describe('request failures', () => {
     await page.evaluate(() => (window as unknown as { __test: { net: NetHook } }).__test.net.loadClient());
     await context.setOffline(true);
     await send(page);
-    await expect(page.getByTestId('net-result')).toHaveText('失败：Network Error');
+    await expect(page.getByTestId('net-result')).toHaveText('失败：网络连接失败，请稍后重试');
     await expect(toast(page)).toHaveText('当前网络不可用，请检查您的网络');
     await context.setOffline(false);
     await expect(page.getByLabel('备注')).toHaveValue(NOTE);

@@ -338,7 +338,7 @@ test.describe('the worker chooser and reloads', () => {
     });
   }
 
-  test('an unreadable detail answer leaves no overlay; the screen shows its title and goes back', async ({
+  test('an unreadable detail answer leaves no overlay; the screen shows its title, the failure, and goes back', async ({
     page,
     app,
     backend,
@@ -351,6 +351,7 @@ test.describe('the worker chooser and reloads', () => {
     await page.waitForTimeout(300);
     await expect(page.getByTestId('loading-mask')).toHaveCount(0);
     await expect(page.getByText('工单详情')).toBeVisible();
+    await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
     await expect(page.getByTestId('customer-info')).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '打开工单页面' })).toBeVisible();

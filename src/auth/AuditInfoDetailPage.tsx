@@ -4,6 +4,7 @@ import { AppNavigator, useRouteArgs } from '../common/nav/AppNavigator';
 import { useFoundOrRouteController } from '../common/registry/Registry';
 import { appbar } from '../ui/appbar/appbar';
 import { assetUrl } from '../ui/assets/assets';
+import { FirstLoadGate } from '../ui/empty/FirstLoadView';
 import { CaCheImageWidget } from '../ui/image/CaCheImageWidget';
 import { CommonSheetProvider } from '../ui/sheet/CommonSheetProvider';
 import { PickerChildModel, PickerProvider, PickerSourceModel } from '../ui/sheet/PickerProvider';
@@ -92,13 +93,19 @@ export default function AuditInfoDetailPage(): ReactElement {
   return (
     <div className={styles.page}>
       {appbar('资料详情', { elevation: 0 })}
-      <DetailBody
-        controller={authController}
-        editable={editable}
-        onExperience={changeExperience}
-        onPracticeExperience={() => void changePracticeExperience()}
-        onContract={() => void contract.open()}
-      />
+      <FirstLoadGate
+        load={authController.authDetailLoad}
+        retryText="重试"
+        onRetry={() => void authController.getAuthDetail()}
+      >
+        <DetailBody
+          controller={authController}
+          editable={editable}
+          onExperience={changeExperience}
+          onPracticeExperience={() => void changePracticeExperience()}
+          onContract={() => void contract.open()}
+        />
+      </FirstLoadGate>
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { useEffect, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { useUpdate } from '../common/controller/Controller';
+import { useObservable, useUpdate } from '../common/controller/Controller';
 import { AppNavigator, useRouteArgs, type RouteArgs } from '../common/nav/AppNavigator';
 import { useRouteController } from '../common/registry/Registry';
 import { appbar } from '../ui/appbar/appbar';
 import { EmptyDataWidget } from '../ui/empty/EmptyDataWidget';
+import { FirstLoadView } from '../ui/empty/FirstLoadView';
 import { ZQToast } from '../ui/toast/ZQToast';
 import {
   PracticeExperienceController,
@@ -70,6 +71,15 @@ function ExperienceList({ controller }: { controller: PracticeExperienceControll
   // Read at the list's redraw; ticking a row redraws only that row.
   const selected = controller.selectedCodes.value;
   const list = controller.experienceList.value;
+  const load = useObservable(controller.listLoad);
+  const reload = () => void controller.queryPracticeExperienceList();
+  if (load !== 'shown') {
+    return (
+      <div className={styles.empty}>
+        <FirstLoadView status={load} imagePath={EMPTY_IMAGE} onRetry={reload} />
+      </div>
+    );
+  }
   if (list.length === 0) {
     return (
       <div className={styles.empty}>
@@ -78,7 +88,7 @@ function ExperienceList({ controller }: { controller: PracticeExperienceControll
           text="暂无数据"
           buttonText="刷新"
           showButton
-          onTap={() => void controller.queryPracticeExperienceList()}
+          onTap={reload}
         />
       </div>
     );

@@ -271,8 +271,8 @@ describe('failures', () => {
     [
       'a dropped connection',
       () => () => Promise.reject(new TypeError('Failed to fetch')),
-      'Network Error',
-      ['Network Error'],
+      '网络连接失败，请稍后重试',
+      ['网络连接失败，请稍后重试'],
     ],
     [
       'a body that is no JSON',

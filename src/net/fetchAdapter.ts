@@ -15,7 +15,8 @@ declare module 'axios' {
   }
 }
 
-const CONNECTION_ERROR_MESSAGE = 'Network Error';
+/** Shown as the toast of every request that reaches no server. */
+const CONNECTION_ERROR_MESSAGE = '网络连接失败，请稍后重试';
 
 /**
  * The client's transport in the browser: fetch with the receive time-out applied to the wait for the

@@ -12,6 +12,7 @@ import { w } from '../common/utils/ScreenUtil';
 import { AddressModel, type MonthlyDetailWorkOrder, type MonthlyOrderDetailModel } from '../models';
 import { appbar } from '../ui/appbar/appbar';
 import { assetUrl } from '../ui/assets/assets';
+import { FirstLoadGate } from '../ui/empty/FirstLoadView';
 import { CaCheImageWidget } from '../ui/image/CaCheImageWidget';
 import { SkuListItemWidget } from '../ui/order/SkuListItemWidget';
 import { callCustomer, showMapSheet } from './controller/CustomerActions';
@@ -92,11 +93,13 @@ export default function MonthlyOrderDetailPage(): ReactElement {
     <div className={styles.page} data-testid="monthly-order-detail-page">
       {appbar('包月订单详情')}
       <div className={styles.body}>
-        <RecordsView {...props} />
-        <OrderInfoView {...props} />
-        <CostInfoView {...props} />
-        <ProductView {...props} />
-        <div className={styles.end} />
+        <FirstLoadGate load={controller.detailLoad} retryText="重试" onRetry={reload}>
+          <RecordsView {...props} />
+          <OrderInfoView {...props} />
+          <CostInfoView {...props} />
+          <ProductView {...props} />
+          <div className={styles.end} />
+        </FirstLoadGate>
       </div>
       <BottomBar {...props} />
     </div>

@@ -11,6 +11,7 @@ import { QVDateUtils } from '../common/utils/QVDateUtils';
 import { AddressModel, type ServiceOrderDetailModel } from '../models';
 import { appbar } from '../ui/appbar/appbar';
 import { assetUrl } from '../ui/assets/assets';
+import { FirstLoadGate } from '../ui/empty/FirstLoadView';
 import { callCustomer, showMapSheet } from './controller/CustomerActions';
 import { chooseWorkerFor } from './controller/orderChooser';
 import { orderDetailTag, ServiceOrderDetailController } from './controller/ServiceOrderDetailController';
@@ -78,10 +79,12 @@ export default function OrderDetailPage(): ReactElement {
     <div className={styles.page} data-testid="order-detail-page">
       <DetailAppBar {...props} />
       <div className={styles.body}>
-        <CustomerInfoView {...props} />
-        <OrderInfoView {...props} />
-        <OrderDetailSections controller={controller} />
-        <div className={styles.end} />
+        <FirstLoadGate load={controller.detailLoad} retryText="重试" onRetry={reload}>
+          <CustomerInfoView {...props} />
+          <OrderInfoView {...props} />
+          <OrderDetailSections controller={controller} />
+          <div className={styles.end} />
+        </FirstLoadGate>
       </div>
     </div>
   );

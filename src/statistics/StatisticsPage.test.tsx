@@ -57,3 +57,21 @@ it('keeps the figures shown when an answer carries a failure code, and says its 
   expect(screen.getByTestId('counter-todayReceive').textContent).toContain('7');
   expect(screen.getByTestId('income-总计收入(元)').textContent).toContain('123.45');
 });
+
+it.each<[string, () => Promise<ZQAppResponse<StatisticsDataModel>>]>([
+  ['no answer', () => Promise.reject(new Error('Network'))],
+  ['an answer with a failure code', async () => figures({}, 500, '系统繁忙')],
+])('shows no zeros after a first load with %s, and its 刷新 brings the figures', async (_, failed) => {
+  vi.spyOn(HomeApiService, 'getHomeData')
+    .mockImplementationOnce(failed)
+    .mockResolvedValueOnce(figures({ dayTake: 7 }));
+  vi.spyOn(UserApiService, 'getMessageList').mockResolvedValue(noMessages);
+  vi.spyOn(ZQToast, 'showMessage').mockImplementation(() => undefined);
+  render(<StatisticsPage />);
+  await act(async () => undefined);
+  expect(screen.queryByTestId('counter-todayReceive')).toBeNull();
+  expect(screen.queryByTestId('income-card')).toBeNull();
+  expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
+  await act(async () => screen.getByRole('button', { name: '刷新' }).click());
+  expect(screen.getByTestId('counter-todayReceive').textContent).toContain('7');
+});

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { refreshHeaderProps } from '../app/RefreshConfiguration';
 import { clickMsgRoutes } from '../app/push/PushRouter';
 import { AppAnalysisUtils } from '../common/analytics/AppAnalysisUtils';
@@ -12,6 +12,7 @@ import { TextUtils } from '../common/utils/TextUtils';
 import type { MessageRecord, StatisticsDataModel } from '../models';
 import { appbar } from '../ui/appbar/appbar';
 import { assetUrl } from '../ui/assets/assets';
+import { FirstLoadGate } from '../ui/empty/FirstLoadView';
 import { MarqueeWidget } from '../ui/widget/MarqueeWidget';
 import { StatisticsController } from './controller/StatisticsController';
 import { StatisticsOrderType } from './model/StatisticsOrderType';
@@ -50,24 +51,22 @@ const TICKER_PERIOD_S = 3;
 export function StatisticsPage(): ReactElement {
   const controller = useRouteController(StatisticsController, () => new StatisticsController());
 
+  const reloadAll = useCallback((): void => {
+    void controller.getHomeData();
+    void controller.getUnreadMessage();
+  }, [controller]);
+
   useEffect(() => {
-    const reloadAll = (): void => {
-      void controller.getHomeData();
-      void controller.getUnreadMessage();
-    };
     reloadAll();
     const subs = [
       EventBusUtil.addListener(RefreshStatisticsEvent, reloadAll),
       EventBusUtil.addListener(RefreshMsgStatusEvent, () => void controller.getUnreadMessage()),
     ];
     return () => subs.forEach((s) => EventBusUtil.removeListener(s));
-  }, [controller]);
+  }, [controller, reloadAll]);
 
   // The indicator ends at once; the answers arrive on their own.
-  const onRefresh = async (): Promise<void> => {
-    void controller.getHomeData();
-    void controller.getUnreadMessage();
-  };
+  const onRefresh = async (): Promise<void> => reloadAll();
 
   return (
     <div className={styles.page} data-page="StatisticsPage">
@@ -76,9 +75,11 @@ export function StatisticsPage(): ReactElement {
         <PullToRefresh {...refreshHeaderProps} onRefresh={onRefresh}>
           <div className={styles.column}>
             <UnreadTicker controller={controller} />
-            <IncomeCard controller={controller} />
-            <TodayCounters controller={controller} />
-            <OrderDataRows controller={controller} />
+            <FirstLoadGate load={controller.homeLoad} onRetry={reloadAll}>
+              <IncomeCard controller={controller} />
+              <TodayCounters controller={controller} />
+              <OrderDataRows controller={controller} />
+            </FirstLoadGate>
           </div>
         </PullToRefresh>
       </div>

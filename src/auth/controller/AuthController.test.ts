@@ -158,6 +158,19 @@ describe('getAuthDetail', () => {
     expect(AppOverlay.current.kind).toBe('none');
   });
 
+  it('tells a first load without an answer from the record shown, which a later failure keeps', async () => {
+    const c = new AuthController();
+    const load = vi.spyOn(UserApiService, 'getAuthDetail').mockRejectedValueOnce(new Error('Network'));
+    await c.getAuthDetail();
+    expect(c.authDetailLoad.value).toBe('failed');
+    load
+      .mockResolvedValueOnce(answer(200, record({ auditStatus: 2 })))
+      .mockRejectedValueOnce(new Error('Network'));
+    await c.getAuthDetail();
+    await c.getAuthDetail();
+    expect([c.authDetailLoad.value, c.authDetailModel.value.auditStatus]).toEqual(['shown', 2]);
+  });
+
   it('joins a load that is running instead of sending a second request', async () => {
     const spy = vi.spyOn(UserApiService, 'getAuthDetail').mockResolvedValue(answer(200, record({})));
     const c = new AuthController();

@@ -4,6 +4,7 @@ import { AuthDetailModel } from '../../models/auth/AuthDetailModel';
 import { guarded } from '../../net/guarded';
 import { UserApiService } from '../../net/http/UserApiService';
 import type { ZQAppResponse } from '../../net/ZQAppResponse';
+import { FirstLoad } from '../../ui/empty/FirstLoad';
 import { ZQToast } from '../../ui/toast/ZQToast';
 import { cityCodeFromCityList, type CityCodeLookup } from '../model/cityCodeLookup';
 
@@ -68,6 +69,8 @@ export interface AuthDetailLoadOptions {
 export class AuthController extends Controller {
   readonly currentIndex = new Observable(0);
   readonly authDetailModel = new Observable<AuthDetailModel>(AuthDetailModel.create());
+  /** Whether the record has arrived once: the empty record before it is no answer. */
+  readonly authDetailLoad = new FirstLoad();
   readonly identityBack = new Observable('');
   readonly identityFront = new Observable('');
   readonly businessLicense = new Observable('');
@@ -157,8 +160,10 @@ export class AuthController extends Controller {
 
   private async load(overlay: boolean): Promise<void> {
     if (overlay) ZQToast.showLoading();
+    this.authDetailLoad.started();
     const answer = await guarded(UserApiService.getAuthDetail());
     ZQToast.dismissLoading();
+    this.authDetailLoad.settled(answer !== undefined);
     if (answer !== undefined) {
       this.authDetailModel.set(answer.data);
       this.setPracticeExperience(splitPracticeExperience(answer.data.practiceExperience));

@@ -7,6 +7,7 @@ import { useRouteController } from '../../common/registry/Registry';
 import type { BankModel } from '../../models';
 import { appbar } from '../../ui/appbar/appbar';
 import { EmptyDataWidget } from '../../ui/empty/EmptyDataWidget';
+import { FirstLoadGate } from '../../ui/empty/FirstLoadView';
 import { CaCheImageWidget } from '../../ui/image/CaCheImageWidget';
 import { useSingleFlight } from '../setting/singleFlight';
 import { BankController, NO_PAY_PASSWORD } from './controller/BankController';
@@ -49,10 +50,13 @@ function BankList({ controller }: { readonly controller: BankController }): Reac
   );
 }
 
-function BottomButton({ controller }: { readonly controller: BankController }): ReactElement {
+function BottomButton({ controller }: { readonly controller: BankController }): ReactElement | null {
   useUpdate(controller, BankController.banksId);
   const banks = useObservable(controller.banks);
+  const loaded = useObservable(controller.banksLoad) === 'shown';
   const once = useSingleFlight();
+  // Add or unbind is decided by the cards: neither before they have arrived.
+  if (!loaded) return null;
   const tap = () =>
     once(async () => {
       const first = controller.banks.value[0];
@@ -91,7 +95,13 @@ export default function MineBankPage(): ReactElement {
     <div className={styles.page} data-testid="mine-bank-page">
       {appbar('银行卡')}
       <div className={styles.body}>
-        <BankList controller={controller} />
+        <FirstLoadGate
+          load={controller.banksLoad}
+          imagePath={EMPTY_IMAGE}
+          onRetry={() => void controller.getBanks()}
+        >
+          <BankList controller={controller} />
+        </FirstLoadGate>
       </div>
       <BottomButton controller={controller} />
     </div>

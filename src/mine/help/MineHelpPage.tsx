@@ -4,6 +4,7 @@ import { useRouteController } from '../../common/registry/Registry';
 import { guarded } from '../../net/guarded';
 import { appbar } from '../../ui/appbar/appbar';
 import { EmptyDataWidget } from '../../ui/empty/EmptyDataWidget';
+import { FirstLoadView } from '../../ui/empty/FirstLoadView';
 import { useSingleFlight } from '../setting/singleFlight';
 import { HelpCenterController } from './HelpCenterController';
 import { HelpItemView } from './HelpItemView';
@@ -14,7 +15,16 @@ export const EMPTY_IMAGE = 'assets/images/common/empty_data_default_icon.png';
 function HelpList({ controller }: { readonly controller: HelpCenterController }): ReactElement {
   useUpdate(controller, HelpCenterController.modelsId);
   const models = useObservable(controller.models);
+  const load = useObservable(controller.modelsLoad);
   const once = useSingleFlight();
+  const reload = () => once(() => guarded(controller.getHelpListData()));
+  if (load !== 'shown') {
+    return (
+      <div className={styles.empty}>
+        <FirstLoadView status={load} imagePath={EMPTY_IMAGE} onRetry={reload} />
+      </div>
+    );
+  }
   if (models.length === 0) {
     return (
       <div className={styles.empty}>
@@ -23,7 +33,7 @@ function HelpList({ controller }: { readonly controller: HelpCenterController })
           text="暂无数据"
           buttonText="刷新"
           showButton
-          onTap={() => once(() => guarded(controller.getHelpListData()))}
+          onTap={reload}
         />
       </div>
     );

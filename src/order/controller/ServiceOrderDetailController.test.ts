@@ -43,6 +43,38 @@ describe('ServiceOrderDetailController', () => {
     expect(controller.detailModel.value.workOrder?.orderNo).toBe('first');
   });
 
+  it.each<[string, () => Promise<ReturnType<typeof detail>>]>([
+    ['no answer', () => Promise.reject(new Error('Network'))],
+    [
+      'a refusal (a detail without its order)',
+      async () => ZQAppResponse.data(ServiceOrderDetailModel.create()),
+    ],
+  ])('tells a first load with %s from a shown detail, and only the newest load decides', async (_, fail) => {
+    const answers = [later<ReturnType<typeof detail>>(), later<ReturnType<typeof detail>>()];
+    const load = vi
+      .fn()
+      .mockImplementationOnce(fail)
+      .mockReturnValueOnce(answers[0]!.promise)
+      .mockReturnValueOnce(answers[1]!.promise)
+      .mockImplementationOnce(fail);
+    const controller = new ServiceOrderDetailController(load);
+    expect(controller.detailLoad.value).toBe('loading');
+    await controller.getServiceOrderDetailData(1);
+    expect(controller.detailLoad.value).toBe('failed');
+    const older = controller.getServiceOrderDetailData(1);
+    expect(controller.detailLoad.value).toBe('loading');
+    const newer = controller.getServiceOrderDetailData(1);
+    answers[0]!.reject(new Error('Network'));
+    await older;
+    expect(controller.detailLoad.value).toBe('loading');
+    answers[1]!.resolve(detail('new'));
+    await newer;
+    expect(controller.detailLoad.value).toBe('shown');
+    await controller.getServiceOrderDetailData(1);
+    expect(controller.detailLoad.value).toBe('shown');
+    expect(controller.detailModel.value.workOrder?.orderNo).toBe('new');
+  });
+
   it('keeps the expand flags across reloads', async () => {
     const controller = new ServiceOrderDetailController(vi.fn().mockResolvedValue(detail('x')));
     controller.updateSubOrderIsExpanded();

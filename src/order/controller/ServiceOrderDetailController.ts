@@ -2,6 +2,7 @@ import { Controller, Observable } from '../../common/controller/Controller';
 import { ServiceOrderDetailModel } from '../../models';
 import { guarded } from '../../net/guarded';
 import { OrderApiService } from '../../net/http/OrderApiService';
+import { FirstLoad } from '../../ui/empty/FirstLoad';
 
 /** The registry tag of a detail screen's controller. */
 export function orderDetailTag(orderId: number): string {
@@ -29,6 +30,8 @@ export class ServiceOrderDetailController extends Controller {
   ];
 
   readonly detailModel = new Observable<ServiceOrderDetailModel>(ServiceOrderDetailModel.create());
+  /** Whether the detail has arrived once: the empty model before it draws nothing. */
+  readonly detailLoad = new FirstLoad();
   private subOrderExpanded = false;
   private equipmentExpanded = false;
   private goodsExpanded = false;
@@ -54,13 +57,18 @@ export class ServiceOrderDetailController extends Controller {
   }
 
   /**
-   * Loads the detail and redraws every section. The chooser's result and the event it fires can
+   * Loads the detail and redraws every section; an answer without the order keeps what is shown. The chooser's result and the event it fires can
    * both start a load: only the newest load's answer is shown, whichever arrives last.
    */
   async getServiceOrderDetailData(id: number): Promise<void> {
     const load = ++this.latestLoad;
+    this.detailLoad.started();
     const answer = await guarded(this.load(id));
-    if (answer === undefined || load !== this.latestLoad) return;
+    if (load !== this.latestLoad) return;
+    // The answer is read without its code: a refusal arrives as a detail without its order.
+    const arrived = answer?.data.workOrder != null;
+    this.detailLoad.settled(arrived);
+    if (!arrived) return;
     this.detailModel.set(answer.data);
     this.update(ServiceOrderDetailController.ALL_SECTIONS);
   }

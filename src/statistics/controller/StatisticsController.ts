@@ -8,6 +8,7 @@ import {
 import { guarded } from '../../net/guarded';
 import { HomeApiService } from '../../net/http/HomeApiService';
 import { UserApiService } from '../../net/http/UserApiService';
+import { FirstLoad } from '../../ui/empty/FirstLoad';
 import { PagedListController, pageRows } from '../../ui/list/PagedListController';
 import { ZQToast } from '../../ui/toast/ZQToast';
 import type { StatisticsOrderType } from '../model/StatisticsOrderType';
@@ -30,6 +31,8 @@ export class StatisticsController extends Controller {
 
   readonly homeData = new Observable<StatisticsDataModel>(StatisticsDataModel.create());
   readonly unreadMessage = new Observable<MessageModel>(MessageModel.create());
+  /** Whether the figures have arrived once: the zeros before are no figures. */
+  readonly homeLoad = new FirstLoad();
   private latestHome = 0;
   private latestMessages = 0;
   private serviceList: PagedListController<ServiceOrderRecord, ListTotal> | null = null;
@@ -50,8 +53,11 @@ export class StatisticsController extends Controller {
    */
   async getHomeData(): Promise<void> {
     const load = ++this.latestHome;
+    this.homeLoad.started();
     const answer = await guarded(HomeApiService.getHomeData());
-    if (answer === undefined || load !== this.latestHome) return;
+    if (load !== this.latestHome) return;
+    this.homeLoad.settled(answer?.code === 200);
+    if (answer === undefined) return;
     if (answer.code !== 200) {
       ZQToast.showMessage(answer.msg);
       return;

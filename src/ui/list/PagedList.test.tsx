@@ -53,6 +53,69 @@ function show(controller: PagedListController<string>, now?: () => number): void
   );
 }
 
+function later<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+describe('PagedList before its first page', () => {
+  const failed = (): HTMLElement | null => screen.queryByText('加载失败，请稍后重试');
+
+  it.each<['loading' | 'failed' | 'empty', string, () => Promise<PageResult<string>>]>([
+    ['loading', 'an answer on its way', () => new Promise(() => {})],
+    ['failed', 'no answer', () => Promise.reject(new Error('Network'))],
+    ['failed', 'an answer with a failure code', async () => ({ failure: '服务繁忙' })],
+    ['empty', 'an empty first page', async () => ({ rows: [] })],
+  ])('shows %s after %s: the empty view only for data', async (shown, _, answer) => {
+    const c = new PagedListController<string>(answer);
+    show(c);
+    // The answer on its way never settles: only let the others land.
+    void c.refresh().catch(() => undefined);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('first-load-loading') !== null).toBe(shown === 'loading');
+    expect(failed() !== null).toBe(shown === 'failed');
+    expect(screen.queryByText('暂无数据') !== null).toBe(shown === 'empty');
+  });
+
+  it('shows loading while its 刷新 asks again, then the rows', async () => {
+    const second = later<PageResult<string>>();
+    const loader = vi
+      .fn<PageLoader<string>>()
+      .mockRejectedValueOnce(new Error('Network'))
+      .mockReturnValueOnce(second.promise);
+    const c = new PagedListController(loader);
+    show(c);
+    await act(async () => {
+      await c.refresh().catch(() => undefined);
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
+    expect(failed()).toBeNull();
+    expect(screen.getByTestId('first-load-loading')).toBeTruthy();
+    await act(async () => second.resolve({ rows: rowsOf(2) }));
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rowsOf(2));
+    expect(loader.mock.calls.map(([n]) => n)).toEqual([1, 1]);
+  });
+
+  it.each<[string, PageResult<string>, string]>([
+    ['rows', { rows: rowsOf(2) }, '行 1'],
+    ['an empty page', { rows: [] }, '暂无数据'],
+  ])('keeps %s it showed when a later refresh fails', async (_, first, kept) => {
+    const loader = vi
+      .fn<PageLoader<string>>()
+      .mockResolvedValueOnce(first)
+      .mockRejectedValueOnce(new Error('Network'));
+    const c = new PagedListController(loader);
+    show(c);
+    await act(() => c.refresh());
+    await act(async () => {
+      await c.refresh().catch(() => undefined);
+    });
+    expect(screen.getByText(kept)).toBeTruthy();
+    expect(failed()).toBeNull();
+  });
+});
+
 describe('PagedList', () => {
   it('keeps a bounded number of rows in the DOM for 10,000 rows', async () => {
     const c = new PagedListController<string>(async () => ({ rows: rowsOf(10_000) }), { pageSize: 10_000 });

@@ -22,6 +22,7 @@ import { RefreshConfiguration, refreshHeaderProps, refreshIndicator } from '../.
 import { useUpdate } from '../../common/controller/Controller';
 import { reportFailure } from '../../net/guarded';
 import { EmptyDataWidget, type EmptyDataWidgetProps } from '../empty/EmptyDataWidget';
+import { FirstLoadView } from '../empty/FirstLoadView';
 import { PagedListController } from './PagedListController';
 import { listenForPullUp, type PullUpListener } from './pullUp';
 import { ScrollActivityContext, ScrollVelocityTracker } from './scrollActivity';
@@ -37,7 +38,10 @@ export interface PagedListProps<T, S = undefined> {
    * the screen reloads more with it.
    */
   onRefresh?: () => Promise<void>;
-  /** The empty view; a shown button without `onTap` reloads the list. */
+  /**
+   * The empty view; a shown button without `onTap` reloads the list. Before the first page arrived
+   * its place shows loading, or the failure with "刷新" (which reloads).
+   */
   empty: EmptyDataWidgetProps;
   /** Drawn above the first row, scrolling with the rows, while there are rows. */
   header?: (summary: S | undefined) => ReactNode;
@@ -184,7 +188,7 @@ export function PagedList<T, S = undefined>({
     <div ref={scrollRef} className={styles.scroller} data-testid={testId}>
       <PullToRefresh {...refreshHeaderProps} renderText={renderText} onRefresh={onRefresh}>
         {!hasRows ? (
-          <EmptyDataWidget {...emptyProps} />
+          <EmptyView controller={controller} empty={emptyProps} reload={onRefresh} />
         ) : (
           <>
             {showsHeader && <div ref={headerRef}>{header(controller.summary)}</div>}
@@ -222,6 +226,20 @@ export function PagedList<T, S = undefined>({
       </PullToRefresh>
     </div>
   );
+}
+
+function EmptyView<T, S>({
+  controller,
+  empty,
+  reload,
+}: {
+  controller: PagedListController<T, S>;
+  empty: EmptyDataWidgetProps;
+  reload: () => Promise<void>;
+}): ReactElement {
+  const status = controller.firstLoad;
+  if (status === 'shown') return <EmptyDataWidget {...empty} />;
+  return <FirstLoadView status={status} imagePath={empty.imagePath} onRetry={() => void reload()} />;
 }
 
 interface VirtualRowsProps<T> {

@@ -1,6 +1,7 @@
 import type { Key } from 'react';
 import { Controller } from '../../common/controller/Controller';
 import { PAGE_SIZE } from '../../net/http/shapes';
+import type { FirstLoadStatus } from '../empty/FirstLoad';
 import { ZQToast } from '../toast/ZQToast';
 
 /**
@@ -138,6 +139,15 @@ export class PagedListController<T, S = undefined> extends Controller {
   /** The last refresh of the newest query brought no page. */
   get refreshFailedLast(): boolean {
     return this.refreshFailed;
+  }
+
+  /**
+   * Before page 1 of any query arrived: loading, or failed while the last try brought no page and
+   * none is on its way. Shown once a page 1 arrived, even an empty one.
+   */
+  get firstLoad(): FirstLoadStatus {
+    if (this.rowsQuery !== 0) return 'shown';
+    return this.refreshFailed && !this.refreshing ? 'failed' : 'loading';
   }
 
   /** Load-more may start by itself now: page 1 of the newest query is shown and no pull-up is awaited. */

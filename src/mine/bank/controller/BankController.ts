@@ -3,6 +3,7 @@ import type { BankModel } from '../../../models';
 import { guarded } from '../../../net/guarded';
 import { BankApiService } from '../../../net/http/BankApiService';
 import { UserApiService } from '../../../net/http/UserApiService';
+import { FirstLoad } from '../../../ui/empty/FirstLoad';
 import { ZQToast } from '../../../ui/toast/ZQToast';
 
 /** The pay-password flag: 0 when none is set. */
@@ -27,14 +28,19 @@ export class BankController extends Controller {
   readonly verifyButtonStatus = new Observable(false);
   readonly banks = new Observable<readonly BankModel[]>([]);
   readonly addBankName = new Observable('');
+  /** Whether the card list has arrived once: an empty list before that is no answer, not no cards. */
+  readonly banksLoad = new FirstLoad();
 
   private listRequest = 0;
 
   /** Loads the cards; only the newest of overlapping loads sets the list. A failure keeps it. */
   async getBanks(): Promise<void> {
     const request = ++this.listRequest;
+    this.banksLoad.started();
     const answer = await guarded(BankApiService.getBankListData());
-    if (answer === undefined || request !== this.listRequest) return;
+    if (request !== this.listRequest) return;
+    this.banksLoad.settled(answer !== undefined);
+    if (answer === undefined) return;
     this.banks.set(answer.data);
     this.update([BankController.banksId]);
   }
