@@ -82,6 +82,17 @@ async function watchStacks(page: Page, on: 'message' | 'popstate'): Promise<() =
   return () => page.evaluate(() => (window as unknown as { __stacks: string[][] }).__stacks);
 }
 
+/** The page in the frame posts an order and a login; neither opens anything over the web page. */
+async function expectUnheard(page: Page, frame: FrameLocator): Promise<void> {
+  const stacks = await watchStacks(page, 'message');
+  await post(frame, 'goodsViewBack', JSON.stringify({ type: '3', orderId: '88' }));
+  await post(frame, 'login');
+  await expect.poll(stacks).toEqual([
+    [KIT, '/webViewPage'],
+    [KIT, '/webViewPage'],
+  ]);
+}
+
 const loading = (page: Page) => page.getByRole('status').filter({ hasText: '正在加载...' });
 const title = (page: Page) => page.locator('[data-route="/webViewPage"] [data-testid="appbar"]');
 
@@ -182,13 +193,7 @@ test.describe('in-app web page', () => {
     const sandbox = await page.getByTestId('web-view-frame').getAttribute('sandbox');
     expect(sandbox?.split(' ')).toContain('allow-scripts');
     expect(sandbox?.split(' ')).not.toContain('allow-same-origin');
-    const stacks = await watchStacks(page, 'message');
-    await post(frame, 'goodsViewBack', JSON.stringify({ type: '3', orderId: '88' }));
-    await post(frame, 'login');
-    await expect.poll(stacks).toEqual([
-      [KIT, '/webViewPage'],
-      [KIT, '/webViewPage'],
-    ]);
+    await expectUnheard(page, frame);
   });
 
   test('shows the page a trusted address redirects to on another site, and does not hear it', async ({
@@ -202,13 +207,7 @@ test.describe('in-app web page', () => {
       const frame = webFrame(page);
       await expect(frame.locator('#origin')).toHaveText(third.url);
       await expect(loading(page)).toHaveCount(0);
-      const stacks = await watchStacks(page, 'message');
-      await post(frame, 'goodsViewBack', JSON.stringify({ type: '3', orderId: '88' }));
-      await post(frame, 'login');
-      await expect.poll(stacks).toEqual([
-        [KIT, '/webViewPage'],
-        [KIT, '/webViewPage'],
-      ]);
+      await expectUnheard(page, frame);
     } finally {
       await third.close();
     }
