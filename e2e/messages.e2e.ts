@@ -9,6 +9,8 @@ const SHOTS = process.env.E2E_SHOT_DIR;
 
 const topRoute = (page: Page) => page.locator('[data-kind="page"]').last();
 const row = (page: Page, id: number) => page.getByTestId(`message-${id}`);
+/** A join request's decision pills (the row's own tap target is a button too). */
+const pills = (page: Page, id: number) => row(page, id).getByRole('button', { name: /^(拒绝|同意)$/ });
 
 async function openMessages(page: Page, app: App, backend: Backend): Promise<void> {
   await signedIn(page, app, backend);
@@ -31,7 +33,7 @@ test('lists every message with its unread dot, time and text', async ({ page, ap
   await expect(row(page, 4).getByTestId('message-dot')).toBeVisible();
   await expect(row(page, 3).getByTestId('message-dot')).toHaveCount(0);
   // Join requests: undecided with both pills, decided with their decision.
-  await expect(row(page, 8).getByRole('button')).toHaveText(['拒绝', '同意']);
+  await expect(pills(page, 8)).toHaveText(['拒绝', '同意']);
   await expect(row(page, 9)).toContainText('已同意');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/messages.png` });
 });
@@ -128,7 +130,7 @@ test.describe('a join request', () => {
     // The refresh event reloads the list; the server's state shows the same.
     await backend.waitForRequest({ method: 'GET', path: '/user/message/list' });
     await expect(row(page, 8)).toContainText('已同意');
-    await expect(row(page, 8).getByRole('button')).toHaveCount(0);
+    await expect(pills(page, 8)).toHaveCount(0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/messages-agreed.png` });
   });
 
@@ -147,7 +149,7 @@ test.describe('a join request', () => {
     await row(page, 8).getByRole('button', { name: '同意' }).click();
     await backend.waitForRequest({ method: 'POST', path: '/user/managerInfo/operateJoin' });
     await page.waitForTimeout(300);
-    await expect(row(page, 8).getByRole('button')).toHaveText(['拒绝', '同意']);
+    await expect(pills(page, 8)).toHaveText(['拒绝', '同意']);
     await expect(row(page, 8)).not.toContainText('已同意');
     expect(await markReads(backend)).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { createServer, request } from 'node:http';
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signedIn } from './mainSession';
@@ -7,6 +8,38 @@ import { signedIn } from './mainSession';
 // and agreement hosts are http://127.0.0.1:PORT (trusted pages of another site).
 
 const KIT = '/__kit/uikit2a';
+
+/**
+ * The backend under a third site, http://127.0.0.3 on its port: neither the app's origin nor one
+ * of its hosts. Every request is passed on to the backend as one to its own name.
+ */
+async function thirdSite(backendUrl: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const port = Number(new URL(backendUrl).port);
+  const server = createServer((req, res) => {
+    const headers = { ...req.headers, host: `127.0.0.1:${port}` };
+    const upstream = request(
+      { host: '127.0.0.1', port, path: req.url, method: req.method, headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.3', resolve);
+  });
+  return {
+    url: `http://127.0.0.3:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
 
 function topRoute(page: Page) {
   return page.locator('[data-route]').last();
@@ -27,6 +60,37 @@ function webFrame(page: Page): FrameLocator {
 async function post(frame: FrameLocator, channel: 'goodsViewBack' | 'login', message = ''): Promise<void> {
   await frame.getByLabel('消息').fill(message);
   await frame.getByRole('button', { name: channel === 'login' ? '去登录' : '发送商品消息' }).click();
+}
+
+/**
+ * From now on, the navigator's stack as each window message, or each history step back, leaves it.
+ * The web view's listeners were added when its page opened, so they have handled a message by the
+ * time this one is called; a back step's refusal is decided in promise steps, done before a timer's.
+ * A message the view heard has pushed its route by then: a test that waits for the record waits
+ * for the state, not for a time.
+ */
+async function watchStacks(page: Page, on: 'message' | 'popstate'): Promise<() => Promise<string[][]>> {
+  await page.evaluate((type) => {
+    const w = window as unknown as {
+      __stacks?: string[][];
+      __test: { navigator: { stack(): { name: string }[] } };
+    };
+    const stacks: string[][] = (w.__stacks = []);
+    const record = () => stacks.push(w.__test.navigator.stack().map((e) => e.name));
+    window.addEventListener(type, () => (type === 'message' ? record() : setTimeout(record, 0)));
+  }, on);
+  return () => page.evaluate(() => (window as unknown as { __stacks: string[][] }).__stacks);
+}
+
+/** The page in the frame posts an order and a login; neither opens anything over the web page. */
+async function expectUnheard(page: Page, frame: FrameLocator): Promise<void> {
+  const stacks = await watchStacks(page, 'message');
+  await post(frame, 'goodsViewBack', JSON.stringify({ type: '3', orderId: '88' }));
+  await post(frame, 'login');
+  await expect.poll(stacks).toEqual([
+    [KIT, '/webViewPage'],
+    [KIT, '/webViewPage'],
+  ]);
 }
 
 const loading = (page: Page) => page.getByRole('status').filter({ hasText: '正在加载...' });
@@ -129,19 +193,33 @@ test.describe('in-app web page', () => {
     const sandbox = await page.getByTestId('web-view-frame').getAttribute('sandbox');
     expect(sandbox?.split(' ')).toContain('allow-scripts');
     expect(sandbox?.split(' ')).not.toContain('allow-same-origin');
-    await post(frame, 'goodsViewBack', JSON.stringify({ type: '3', orderId: '88' }));
-    await post(frame, 'login');
-    await page.waitForTimeout(500);
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+    await expectUnheard(page, frame);
+  });
+
+  test('shows the page a trusted address redirects to on another site, and does not hear it', async ({
+    page,
+    backend,
+  }) => {
+    const third = await thirdSite(backend.url);
+    try {
+      const foreign = `${third.url}/__webtest/channel?title=t`;
+      await openWeb(page, `${backend.url}/__webtest/redirect?to=${encodeURIComponent(foreign)}`);
+      const frame = webFrame(page);
+      await expect(frame.locator('#origin')).toHaveText(third.url);
+      await expect(loading(page)).toHaveCount(0);
+      await expectUnheard(page, frame);
+    } finally {
+      await third.close();
+    }
   });
 
   test('refuses the system back action; the app bar arrow closes it', async ({ page, backend }) => {
     await openWeb(page, `${backend.url}/__webtest/channel?title=t`);
     await expect(webFrame(page).getByRole('button', { name: '去登录' })).toBeVisible();
     await expect(loading(page)).toHaveCount(0);
+    const stacks = await watchStacks(page, 'popstate');
     await page.goBack();
-    await page.waitForTimeout(300);
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+    await expect.poll(stacks).toEqual([[KIT, '/webViewPage']]);
     await page.getByTestId('basepage-back').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', KIT);
   });
@@ -161,9 +239,9 @@ test("a push address on the app's own origin opens a page that cannot reach the 
   const frame = webFrame(page);
   await expect(frame.locator('#origin')).toHaveText(backend.url);
   await expect(frame.locator('#parent')).toHaveText('blocked');
+  const stacks = await watchStacks(page, 'message');
   await post(frame, 'login');
-  await page.waitForTimeout(300);
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/webViewPage');
+  await expect.poll(async () => (await stacks()).map((s) => s.at(-1))).toEqual(['/webViewPage']);
 });
 
 // Whatever path a page takes to a page of the app's own origin, that page's scripts run apart from
@@ -240,12 +318,10 @@ test.describe('no page in the view reaches the app', () => {
           page,
           `${foreign}/__webtest/navigate?how=open&to=${encodeURIComponent(probe(appOrigin))}`,
         );
-        await expect(webFrame(page).locator('#opened')).not.toBeEmpty();
-        // Time for a window it may have opened to load the probe and run it.
-        await page.waitForTimeout(1500);
-        expect(await appState(page)).toEqual(before);
-        // The view opens no window: the page's window.open answers null.
+        // The view opens no window: the page's window.open answers null, so there is none that
+        // could load the probe, now or later.
         await expect(webFrame(page).locator('#opened')).toHaveText('null');
+        expect(await appState(page)).toEqual(before);
         expect(popups).toEqual([]);
       });
     });

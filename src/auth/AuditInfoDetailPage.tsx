@@ -172,8 +172,8 @@ function rowView(label: string, value: string, onTap: (() => void) | null, last:
     <div
       key={label}
       className={last ? `${styles.row} ${styles.lastRow}` : styles.row}
+      // A tappable row is named by what it shows, its label and its value.
       role={onTap ? 'button' : undefined}
-      aria-label={onTap ? label : undefined}
       data-row={label}
       onClick={onTap ?? undefined}
     >

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { EventBusUtil } from '../common/event/EventBusUtil';
 import { RefreshMinePageEvent, RefreshMsgStatusEvent, RefreshStatisticsEvent } from '../common/event/events';
@@ -75,4 +75,15 @@ it.each([
   [1234, '99+'],
 ])('an unread count of %s reads %j on the badge', (count, text) => {
   expect(badgeText(count)).toBe(text);
+});
+
+it.each([
+  [0, '消息'],
+  [6, '消息 6'],
+  [120, '消息 99+'],
+])('with %s unread the bell is named %j, the count it shows', async (count, name) => {
+  mountSpies()[2].mockResolvedValue(ZQAppResponse.data(count));
+  const { unmount } = render(<MinePage />);
+  expect(await screen.findByRole('button', { name })).toBeTruthy();
+  unmount();
 });

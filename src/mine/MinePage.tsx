@@ -242,7 +242,13 @@ function MessageButton({ controller }: { readonly controller: MineController }):
     void AppNavigator.push('/mineMessagePage');
   };
   return (
-    <button type="button" className={styles.iconButton} aria-label="消息" onClick={open}>
+    // The name holds the count the badge shows: what a voice-control user reads on it names it.
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={text === '' ? '消息' : `消息 ${text}`}
+      onClick={open}
+    >
       <img className={styles.actionIcon} src={assetUrl(`${ICONS}mine_message_icon.svg`)} alt="" />
       {text !== '' && (
         <span className={styles.badge} data-testid="mine-unread-badge">

@@ -8,9 +8,10 @@ export interface WebResourceError {
  * What the loaded page may say to the app. A message reaches its channel only when it comes from
  * the page the view loaded (not from a frame inside it nor from another window) and that page's
  * origin is one of `trustedOrigins`; anything else is dropped without a word. The browser build
- * runs every page in an opaque origin and cannot see where its frame went: it goes by the address
- * it loaded (a redirect of that page included), never hears a page of the app's own origin, and
- * hears nothing once the frame has gone to another document by itself.
+ * runs every page in an opaque origin and cannot see where its frame went: it hands the requested
+ * page a token in its address and hears only messages that carry it (so a page a redirect leads to
+ * is not heard), never hears a page of the app's own origin, and hears nothing once the frame has
+ * gone to another document by itself.
  */
 export interface WebViewOptions {
   /** Channel name -> handler of the one text message the page sends. */

@@ -1,15 +1,47 @@
 import type { WebViewController, WebViewOptions, WebViewPlatform } from './webView.types';
 
-/** How a page in the frame uses a channel: `parent.postMessage({ channel, message }, '*')`. */
+/**
+ * The query parameter that hands the requested page its token. Only the document at the address
+ * the app asked for has it: a page the frame reaches from there, by a redirect, a link or a script,
+ * is at an address the app never made.
+ */
+export const CHANNEL_TOKEN_PARAM = 'channelToken';
+
+/**
+ * How a page in the frame uses a channel:
+ * `parent.postMessage({ channel, message, token }, '*')`, `token` being the `channelToken`
+ * parameter of the page's own address.
+ */
 export interface ChannelPost {
   readonly channel: string;
   readonly message: string;
+  readonly token: string;
 }
 
 function asChannelPost(data: unknown): ChannelPost | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const { channel, message } = data as Record<string, unknown>;
-  return typeof channel === 'string' && typeof message === 'string' ? { channel, message } : null;
+  const { channel, message, token } = data as Record<string, unknown>;
+  return typeof channel === 'string' && typeof message === 'string' && typeof token === 'string'
+    ? { channel, message, token }
+    : null;
+}
+
+/** 128 random bits as hex: no page can guess the token of another load. */
+function newToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * `url` with the token as one more query parameter, put in front of the fragment; the rest of the
+ * address is kept byte for byte (a re-serialised query could change what the server reads).
+ */
+export function withChannelToken(url: string, token: string): string {
+  const hash = url.indexOf('#');
+  const head = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const separator = !head.includes('?') ? '?' : /[?&]$/.test(head) ? '' : '&';
+  return `${head}${separator}${CHANNEL_TOKEN_PARAM}=${token}${fragment}`;
 }
 
 /**
@@ -23,10 +55,14 @@ export const SANDBOX = 'allow-scripts allow-forms allow-modals allow-downloads';
 /**
  * The web view of the browser build: an iframe. Script channels are window messages; only the
  * frame's own window is heard, and only while it shows the page the app loaded from a trusted
- * origin (other than the app's own): in the opaque origin of the sandbox a message carries no origin
- * of its own, so the view goes by what it loaded and hears nothing once the frame has moved on by
- * itself. The browser gives no start, progress or error events for a frame, so a load is "started"
- * when requested and "finished" (100 %) on the frame's load event; the title stays unknown.
+ * origin (other than the app's own). In the opaque origin of the sandbox a message carries no
+ * origin of its own, and the frame does not tell where a redirect took it, so the requested page
+ * proves itself: its address carries a token made for this load, and a message counts only when it
+ * carries that token. A page a redirect leads to is at the address the server named, which holds
+ * no token unless the trusted server passed it on; and the view hears nothing once the frame has
+ * gone to another document by itself. The browser gives no start, progress or error events for a
+ * frame, so a load is "started" when requested and "finished" (100 %) on the frame's load event;
+ * the title stays unknown.
  */
 class IframeWebView implements WebViewController {
   private readonly frame: HTMLIFrameElement;
@@ -34,8 +70,11 @@ class IframeWebView implements WebViewController {
   private requested: string | null = null;
   /** Load events since the request: the first is the requested page's. */
   private loads = 0;
-  /** Whether the frame still shows the requested page and that page's origin is trusted. */
-  private heard = false;
+  /**
+   * The token of the requested page while the frame still shows it and its origin is trusted;
+   * null while nothing is heard.
+   */
+  private token: string | null = null;
   private disposed = false;
 
   constructor(private readonly options: WebViewOptions) {
@@ -76,10 +115,12 @@ class IframeWebView implements WebViewController {
     }
     this.requested = url;
     this.loads = 0;
-    this.heard = this.trusted.has(parsed.origin) && parsed.origin !== window.location.origin;
+    const heard = this.trusted.has(parsed.origin) && parsed.origin !== window.location.origin;
+    // A page that is not heard gets no token: it is loaded exactly as asked.
+    this.token = heard ? newToken() : null;
     this.options.onPageStarted?.(url);
     this.options.onProgress?.(0);
-    this.frame.src = url;
+    this.frame.src = this.token === null ? url : withChannelToken(url, this.token);
   }
 
   async getTitle(): Promise<string | null> {
@@ -101,7 +142,7 @@ class IframeWebView implements WebViewController {
     // A second load is a document the frame went to by itself (a link, a script): not the page
     // the app loaded, whatever its address.
     if (++this.loads > 1) {
-      this.heard = false;
+      this.token = null;
       return;
     }
     this.options.onProgress?.(100);
@@ -109,13 +150,13 @@ class IframeWebView implements WebViewController {
   };
 
   private readonly onMessage = (ev: MessageEvent): void => {
-    if (this.disposed || !this.heard) return;
+    if (this.disposed || this.token === null) return;
     // Only the page the view shows, not a frame inside it or another window that found us.
     if (ev.source === null || ev.source !== this.frame.contentWindow) return;
     // The sandbox gives every document the opaque origin "null"; any other is none of the view's pages.
     if (ev.origin !== 'null') return;
     const post = asChannelPost(ev.data);
-    if (!post || !Object.hasOwn(this.options.channels, post.channel)) return;
+    if (!post || post.token !== this.token || !Object.hasOwn(this.options.channels, post.channel)) return;
     this.options.channels[post.channel](post.message);
   };
 }

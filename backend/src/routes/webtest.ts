@@ -11,7 +11,8 @@ import type { RouteContext } from '../context.ts';
  * GET /__webtest/hang  a page whose answer never ends (the frame never finishes loading).
  * GET /__webtest/probe  a page whose script tries to read and write the windows above it (parent,
  *   top, opener.top) and writes what it reached into #result.
- * GET /__webtest/redirect?to=P  a 302 to P, a path or an address on this server (either name).
+ * GET /__webtest/redirect?to=P  a 302 to P, a path or an address of this server's port on a
+ *   loopback name.
  * GET /__webtest/navigate?how=href|open&to=P  a page that goes to P by `location.href` or opens it
  *   with `window.open`, and writes what `window.open` answered into #opened.
  * GET /__webtest/photo.svg  a picture for the photo gallery's network images.
@@ -60,11 +61,14 @@ ${nested}
   } catch (e) {
     document.getElementById('parent').textContent = 'blocked';
   }
+  // The token the app's web view handed this page in its address, as a page of the app's hosts
+  // echoes it; a page reached any other way has none.
+  var token = new URLSearchParams(location.search).get('channelToken') || '';
   function post(channel) {
     // Every window above: the view must hear only the page it shows.
-    var text = document.getElementById('message').value;
-    window.parent.postMessage({ channel: channel, message: text }, '*');
-    if (window.top !== window.parent) window.top.postMessage({ channel: channel, message: text }, '*');
+    var data = { channel: channel, message: document.getElementById('message').value, token: token };
+    window.parent.postMessage(data, '*');
+    if (window.top !== window.parent) window.top.postMessage(data, '*');
   }
   document.getElementById('goods').onclick = function () { post('goodsViewBack'); };
   document.getElementById('login').onclick = function () { post('login'); };
@@ -103,12 +107,15 @@ const PROBE_PAGE = `<!doctype html>
 </script>
 </body></html>`;
 
-/** P when it is a path or an address of this server under either of its names, else null. */
+/**
+ * P when it is a path or an address of this server's port under a loopback name (either of its
+ * own, or another 127.x.y.z a test answers itself as a third site), else null.
+ */
 function ownTarget(req: FastifyRequest, to: string): string | null {
   if (/^\/(?!\/)/.test(to)) return to;
-  const other = otherOrigin(req);
-  const here = `http://${req.headers.host ?? ''}`;
-  return [here, other].some((o) => o !== null && to.startsWith(`${o}/`)) ? to : null;
+  const port = /:(\d+)$/.exec(req.headers.host ?? '')?.[1];
+  const m = /^http:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}):(\d+)\//.exec(to);
+  return port !== undefined && m !== null && m[2] === port ? to : null;
 }
 
 function navigatePage(how: string, target: string): string {

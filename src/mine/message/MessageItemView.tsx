@@ -4,6 +4,7 @@ import type { MessageRecord } from '../../models';
 import type { JoinDecision } from '../../net/http/UserApiService';
 import { JOIN_AGREE, JOIN_REFUSE, joinRowState, MESSAGE_TYPE_JOIN } from './model/messageKinds';
 import styles from './message.module.css';
+import { cardTapTarget } from '../../ui/list/ListCard';
 import { BoundedText } from '../../ui/text/BoundedText';
 
 export interface MessageItemViewProps {
@@ -25,21 +26,21 @@ export function MessageItemView({ record, onTap, onJoin }: MessageItemViewProps)
     <div className={styles.row}>
       <div
         className={styles.card}
-        role="button"
-        tabIndex={0}
         data-testid={`message-${record.id ?? ''}`}
         data-read={read ? 'true' : 'false'}
         onClick={() => onTap(record)}
       >
-        <div className={styles.head}>
-          <span className={styles.title}>
-            <BoundedText text={record.title ?? ''} lines={1} />
-          </span>
-          {unread && <span className={styles.dot} data-testid="message-dot" />}
-          <span className={styles.time}>{QVDateUtils.getDateStrByMs(record.createTime ?? 0)}</span>
-        </div>
-        <div className={read ? `${styles.content} ${styles.contentRead}` : styles.content}>
-          <BoundedText text={`${record.content ?? ''} >>`} />
+        <div {...cardTapTarget(() => onTap(record))}>
+          <div className={styles.head}>
+            <span className={styles.title}>
+              <BoundedText text={record.title ?? ''} lines={1} />
+            </span>
+            {unread && <span className={styles.dot} data-testid="message-dot" />}
+            <span className={styles.time}>{QVDateUtils.getDateStrByMs(record.createTime ?? 0)}</span>
+          </div>
+          <div className={read ? `${styles.content} ${styles.contentRead}` : styles.content}>
+            <BoundedText text={`${record.content ?? ''} >>`} />
+          </div>
         </div>
         {record.type === MESSAGE_TYPE_JOIN && <JoinRow record={record} decide={decide} />}
       </div>

@@ -2,6 +2,7 @@ import {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ClipboardEvent,
@@ -83,6 +84,17 @@ export const PayPasswordInput = forwardRef<PayPasswordInputHandle, PayPasswordIn
       if (autoFocus) input.current?.focus();
     }, [autoFocus]);
 
+    // With the app's keyboard the entry's hidden text field takes no input: out of the focus order
+    // it can neither open the device's keyboard over the app's nor sit as a control inside the
+    // entry's own button. The library renders it with no way to say so, hence the attribute here.
+    const wrap = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => {
+      const field = wrap.current?.querySelector('input');
+      if (!field) return;
+      if (keyboard === 'number') field.setAttribute('inert', '');
+      else field.removeAttribute('inert');
+    }, [keyboard]);
+
     // A paste lands on the hidden field or on the cells; either way only its digits count.
     const onPaste = (ev: ClipboardEvent<HTMLDivElement>): void => {
       ev.preventDefault();
@@ -97,6 +109,7 @@ export const PayPasswordInput = forwardRef<PayPasswordInputHandle, PayPasswordIn
     return (
       <div
         className={className ? `${styles.wrap} ${className}` : styles.wrap}
+        ref={wrap}
         onPaste={onPaste}
         data-testid="pay-password-input"
       >

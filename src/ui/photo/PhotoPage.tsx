@@ -64,7 +64,16 @@ export default function PhotoPage(): ReactNode {
 
   return (
     <div className={styles.page} data-testid="photo-page">
-      <div className={styles.gallery} ref={scroller} onScroll={onScroll} data-testid="photo-gallery">
+      {/* The gallery takes the keyboard focus, so the arrow keys page through it without a finger. */}
+      <div
+        className={styles.gallery}
+        ref={scroller}
+        onScroll={onScroll}
+        tabIndex={0}
+        role="region"
+        aria-label="图片"
+        data-testid="photo-gallery"
+      >
         {sources.map((source, i) => (
           <GalleryPage key={i} source={source} index={i} />
         ))}
