@@ -22,11 +22,12 @@ const flowUrl = expect.stringMatching(/^https?:\/\/[^/]+\/realname\/verify\?sess
 
 type Case = SignedInCase;
 
+// The pictures are keys in the applicant's own storage folder, as the app uploads them.
 const APPLICATION_FORM = {
   bankAddress: '中国建设银行杭州分行',
   bankName: '中国建设银行',
   bankNum: '6217001540001234567',
-  businessLicense: 'test/license/4.jpg',
+  businessLicense: 'test/4/license.jpg',
   cityName: '杭州市',
   cityCode: '330100',
   companyAddress: '浙江省杭州市拱墅区莫干山路100号',
@@ -35,12 +36,12 @@ const APPLICATION_FORM = {
   faceResult: '',
   identificationNum: '91330105MA2C4L8X3P',
   identity: '330105199506300524',
-  identityBack: 'test/idcard/4-back.jpg',
-  identityFront: 'test/idcard/4-front.jpg',
+  identityBack: 'test/4/idcard-back.jpg',
+  identityFront: 'test/4/idcard-front.jpg',
   mobile: '13800138003',
   qualification: '家政服务员（中级）',
   realName: '陈晓燕',
-  certificateUrl: 'test/cert/4.jpg',
+  certificateUrl: 'test/4/cert.jpg',
   workExperience: '做过3年家庭保洁',
   practiceExperience: '1;3',
 };
