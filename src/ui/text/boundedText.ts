@@ -1,7 +1,7 @@
 /**
  * Texts from the backend have no length limit (a pasted link, a long description), and the browser
- * lays out every character it is given, drawn or not: 200 KB in one field cost seconds on a slow
- * phone. These rules bound what reaches the layout by what can show.
+ * lays out every character it is given, drawn or not, in time that grows with the length. These
+ * rules bound what reaches the layout by what can show.
  */
 
 /**
