@@ -21,12 +21,19 @@ const EXTRA_LIMIT_MS = 200;
 /** Where a screen's texts come from: the answer the tap asks for and the fields to lengthen. */
 interface TextCase {
   readonly screen: string;
+  /** How its rows are named; the screen's name by default. */
+  readonly name?: string;
+  /** The lengths of the long text; SIZES by default. */
+  readonly sizes?: readonly number[];
   /** The path and query of the answer, from the element tapped on the screen before. */
   readonly source: (target: Locator) => Promise<{ path: string; query: string }>;
   /** The records of the answer whose fields get the long text: one order or one message. */
   readonly records: (data: Record<string, unknown>) => unknown[];
-  /** The fields of those records (JSON texts inside them included) that get the long text. */
-  readonly fields: readonly string[];
+  /**
+   * The fields of those records (JSON texts inside them included) that get the long text; 'every
+   * text': each text of them that is not itself a JSON text.
+   */
+  readonly fields: readonly string[] | 'every text';
 }
 
 const orderId = async (target: Locator): Promise<string> => {
@@ -47,6 +54,15 @@ const CASES: readonly TextCase[] = [
     source: async (t) => ({ path: `/order/monthOrder/${await orderId(t)}/detail`, query: '' }),
     records: (d) => [d.workOrder],
     fields: ['orderNo', 'addr', 'linker', 'oneCategoryName', 'spuName'],
+  },
+  {
+    // A hostile or broken backend: no text of the answer is short.
+    screen: 'monthly-order detail',
+    name: 'monthly-order detail, every text',
+    sizes: [200_000],
+    source: async (t) => ({ path: `/order/monthOrder/${await orderId(t)}/detail`, query: '' }),
+    records: (d) => [d],
+    fields: 'every text',
   },
   {
     screen: 'statistics order list',
@@ -81,19 +97,23 @@ function isJsonText(value: string): boolean {
   }
 }
 
-/** `value` with every named field set to `text`, also inside JSON texts it holds. */
-function lengthen(value: unknown, fields: ReadonlySet<string>, text: string): unknown {
+/** `value` with every chosen field set to `text`, also inside JSON texts it holds. */
+function lengthen(value: unknown, chosen: (key: string, value: unknown) => boolean, text: string): unknown {
   if (typeof value === 'string') {
-    return isJsonText(value) ? JSON.stringify(lengthen(JSON.parse(value), fields, text)) : value;
+    return isJsonText(value) ? JSON.stringify(lengthen(JSON.parse(value), chosen, text)) : value;
   }
-  if (Array.isArray(value)) return value.map((v) => lengthen(v, fields, text));
+  if (Array.isArray(value)) return value.map((v) => lengthen(v, chosen, text));
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [
-      k,
-      fields.has(k) && (typeof v === 'string' || v === null) ? text : lengthen(v, fields, text),
-    ]),
+    Object.entries(value).map(([k, v]) => [k, chosen(k, v) ? text : lengthen(v, chosen, text)]),
   );
+}
+
+/** Which fields of a case get the long text. */
+function chooser(fields: TextCase['fields']): (key: string, value: unknown) => boolean {
+  if (fields === 'every text') return (_, v) => typeof v === 'string' && !isJsonText(v);
+  const named = new Set(fields);
+  return (k, v) => named.has(k) && (typeof v === 'string' || v === null);
 }
 
 async function main(): Promise<void> {
@@ -115,7 +135,10 @@ async function main(): Promise<void> {
     const only = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim());
     for (const c of CASES.filter((x) => !only || only.includes(x.screen))) {
       const screen: Screen = SCREENS.find((s) => s.name === c.screen)!;
-      const drawn = new Map<number, number[]>([[0, []], ...SIZES.map((n): [number, number[]] => [n, []])]);
+      const name = c.name ?? c.screen;
+      const sizes = c.sizes ?? SIZES;
+      const drawn = new Map<number, number[]>([[0, []], ...sizes.map((n): [number, number[]] => [n, []])]);
+      const longest = new Map<number, number[]>([...drawn.keys()].map((n) => [n, []]));
       // Round 0 warms up; each round opens the screen with the short texts and each long one in turn.
       for (let round = 0; round <= ROUNDS; round++) {
         for (const length of drawn.keys()) {
@@ -129,30 +152,34 @@ async function main(): Promise<void> {
                 headers: { 'kelto-token': String(token.access_token) },
               })
             ).json()) as { data: Record<string, unknown> };
-            const fields = new Set(c.fields);
+            const chosen = chooser(c.fields);
             const text = unbrokenText(length);
             // The chosen records are changed in place, so the answer keeps its other records.
             for (const record of c.records(answer.data)) {
               if (record !== null && typeof record === 'object')
-                Object.assign(record, lengthen(record, fields, text));
+                Object.assign(record, lengthen(record, chosen, text));
             }
             const data = answer.data;
             await control('inject', { method: 'GET', path: p, data });
           };
           const run = await openInApp(browser, backend.url, token, screen, { prepare });
-          if (round > 0) drawn.get(length)!.push(run.opening.drawnMs);
+          if (round > 0) {
+            drawn.get(length)!.push(run.opening.drawnMs);
+            longest.get(length)!.push(run.opening.longestMs);
+          }
         }
       }
       const short = median(drawn.get(0)!);
       const parts = [...drawn].map(
-        ([n, ms]) => `${n === 0 ? 'seeded' : `${n / 1000} KB`} ${median(ms).toFixed(0)} ms`,
+        ([n, ms]) =>
+          `${n === 0 ? 'seeded' : `${n / 1000} KB`} ${median(ms).toFixed(0)} ms` +
+          ` (longest task ${median(longest.get(n)!).toFixed(0)} ms)`,
       );
-      console.log(
-        `${c.screen} (${c.fields.join(', ')}): tap → drawn, medians of ${ROUNDS}: ${parts.join(', ')}`,
-      );
-      for (const n of SIZES) {
+      const fields = c.fields === 'every text' ? c.fields : c.fields.join(', ');
+      console.log(`${c.screen} (${fields}): tap → drawn, medians of ${ROUNDS}: ${parts.join(', ')}`);
+      for (const n of sizes) {
         rows.push({
-          label: `${c.screen}: ${n / 1000} KB text, drawn later than seeded`,
+          label: `${name}: ${n / 1000} KB text, drawn later than seeded`,
           value: median(drawn.get(n)!) - short,
           unit: 'ms',
           limit: EXTRA_LIMIT_MS,

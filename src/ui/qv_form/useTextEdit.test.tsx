@@ -25,7 +25,10 @@ function compose(letters: string, committed: string, order: 'input-first' | 'end
   const textBeforeComposition = el.value;
   fireEvent.compositionStart(el);
   for (let i = 1; i <= letters.length; i++) {
-    fireEvent.input(el, { target: { value: textBeforeComposition + letters.slice(0, i) }, isComposing: true });
+    fireEvent.input(el, {
+      target: { value: textBeforeComposition + letters.slice(0, i) },
+      isComposing: true,
+    });
   }
   const shown = el.value;
   if (order === 'input-first') {
