@@ -226,7 +226,7 @@ async function main(): Promise<void> {
       'CPU 4x slower; one unbroken run of letters, digits and signs in every field named' +
         ' ("unread": as many characters in a field no screen reads)',
     );
-    printVerdict(rows, 56);
+    printVerdict(rows, Math.max(...rows.map((r) => r.label.length)));
   } finally {
     await browser.close();
     await backend.stop();

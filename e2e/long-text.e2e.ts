@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type Backend } from './fixtures';
+import { expect, test, type App, type Backend } from './fixtures';
 import { storeSession } from './mainSession';
 
 // A 20 KB and a 200 KB unbroken text (a pasted link) in the fields of the service-order detail, the
@@ -107,6 +107,34 @@ function linesDrawnAndWhole(el: Element): { pieces: number; bounded: Line[]; who
   }
 }
 
+/**
+ * Opens the service-order detail with the given name, number and description, and answers how to
+ * find the value of a row of its information by the row's label.
+ */
+async function openServiceOrder(
+  page: Page,
+  app: App,
+  backend: Backend,
+  texts: { spuName: string; orderNo: string; desc: string },
+): Promise<(label: string) => Locator> {
+  const { access_token } = await storeSession(page, app, backend);
+  const data = await answerOf(page, backend, access_token, '/order/workOrder/1201/detail');
+  data.workOrder.spuName = texts.spuName;
+  data.workOrder.orderNo = texts.orderNo;
+  data.workOrder.remark = JSON.stringify({ ...JSON.parse(data.workOrder.remark), desc: texts.desc });
+  await backend.inject({ method: 'GET', path: '/order/workOrder/1201/detail', data });
+  await page.goto('/?platform=ios&route=/__kit/orders&open=detail&orderId=1201');
+  await page.getByRole('button', { name: '打开工单页面' }).click();
+  const info = page.getByTestId('order-info');
+  await expect(info).toBeVisible();
+  return (label) =>
+    info
+      .locator('div', { has: page.getByText(label, { exact: true }) })
+      .last()
+      .locator('span')
+      .nth(1);
+}
+
 const sameLines = ({ bounded, whole }: { bounded: Line[]; whole: Line[] }): boolean =>
   JSON.stringify(bounded) === JSON.stringify(whole);
 
@@ -115,30 +143,18 @@ test('a long text drawn in pieces breaks its lines where the text drawn whole do
   app,
   backend,
 }) => {
-  const { access_token } = await storeSession(page, app, backend);
-  const data = await answerOf(page, backend, access_token, '/order/workOrder/1201/detail');
-  data.workOrder.spuName = PARAGRAPHS.Chinese;
-  data.workOrder.orderNo = PARAGRAPHS.mixed;
-  data.workOrder.remark = JSON.stringify({
-    ...JSON.parse(data.workOrder.remark),
+  const valueOf = await openServiceOrder(page, app, backend, {
+    spuName: PARAGRAPHS.Chinese,
+    orderNo: PARAGRAPHS.mixed,
     desc: PARAGRAPHS['Latin words'],
   });
-  await backend.inject({ method: 'GET', path: '/order/workOrder/1201/detail', data });
-  await page.goto('/?platform=ios&route=/__kit/orders&open=detail&orderId=1201');
-  await page.getByRole('button', { name: '打开工单页面' }).click();
-  const info = page.getByTestId('order-info');
-  await expect(info).toBeVisible();
   const fields = [
     ['工单名称', 'Chinese', 'break-all'],
     ['工单描述', 'Latin words', 'normal'],
     ['工单号码', 'mixed', 'normal'],
   ] as const;
   for (const [label, kind, wordBreak] of fields) {
-    const value = info
-      .locator('div', { has: page.getByText(label, { exact: true }) })
-      .last()
-      .locator('span')
-      .nth(1);
+    const value = valueOf(label);
     await value.scrollIntoViewIfNeeded();
     // The element holding the pieces is made 343 px wide, with the Latin words wrapped between
     // words: the pieces are cut anew for both.
@@ -173,22 +189,7 @@ for (const size of SIZES) {
     app,
     backend,
   }) => {
-    const { access_token } = await storeSession(page, app, backend);
-    const data = await answerOf(page, backend, access_token, '/order/workOrder/1201/detail');
-    data.workOrder.spuName = text;
-    data.workOrder.orderNo = text;
-    data.workOrder.remark = JSON.stringify({ ...JSON.parse(data.workOrder.remark), desc: text });
-    await backend.inject({ method: 'GET', path: '/order/workOrder/1201/detail', data });
-    await page.goto('/?platform=ios&route=/__kit/orders&open=detail&orderId=1201');
-    await page.getByRole('button', { name: '打开工单页面' }).click();
-    const info = page.getByTestId('order-info');
-    await expect(info).toBeVisible();
-    const value = (label: string) =>
-      info
-        .locator('div', { has: page.getByText(label, { exact: true }) })
-        .last()
-        .locator('span')
-        .nth(1);
+    const value = await openServiceOrder(page, app, backend, { spuName: text, orderNo: text, desc: text });
     for (const label of ['工单描述', '工单名称', '工单号码']) {
       expect(await value(label).textContent()).toBe(text);
     }
