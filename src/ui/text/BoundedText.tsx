@@ -23,7 +23,7 @@ const MEASURE_SLICE_MS = 8;
  * A text of any length at the layout cost of what can show. With `lines` (the element clamps it to
  * that many lines, or one line with an ellipsis) only the start that can show is given to the
  * browser; without, a long text is drawn in pieces (in groups of pieces when it is very long) that
- * are laid out only near the viewport. A text that fits one piece is drawn as before.
+ * are laid out only near the viewport. A text that fits one piece is drawn as one text.
  */
 export function BoundedText({ text, lines }: { text: string; lines?: number }): ReactNode {
   return lines === undefined ? <PiecedText text={text} /> : clampedText(text, lines);
