@@ -169,7 +169,7 @@ function OrderInfoView({ controller, orderId }: PartProps): ReactElement | null 
       >
         <span className={styles.icon}>
           <img src={assetUrl('assets/images/statistics/call_phone_icon.png')} alt="" />
-          {phone === '' ? '-' : encryptPhone(phone)}
+          <BoundedText text={phone === '' ? '-' : encryptPhone(phone)} lines={2} />
         </span>
       </DetailRow>
       <AddressRow address={formatted} onNavigate={() => showMapSheet(map, formatted)} twoLines />

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { QVDateUtils } from '../../common/utils/QVDateUtils';
 import type { RecordOutList } from '../../models';
+import { BoundedText } from '../../ui/text/BoundedText';
 import styles from './RecordOutTimelineWidget.module.css';
 
 /** Records shown while collapsed. */
@@ -34,7 +35,9 @@ export function RecordOutTimelineWidget({ records }: RecordOutTimelineWidgetProp
               </svg>
             </span>
             {i < shown.length - 1 && <span className={styles.connector} aria-hidden />}
-            <span className={styles.stage}>{r.operateStage ?? ''}</span>
+            <span className={styles.stage}>
+              <BoundedText text={r.operateStage ?? ''} />
+            </span>
             <span className={styles.time}>
               {r.createTime === null ? '' : QVDateUtils.getDateStrByMs(r.createTime)}
             </span>

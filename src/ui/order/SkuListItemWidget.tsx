@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { SkuAttributeItemModel } from '../../models/order/SkuAttributeItemModel';
+import { BoundedText } from '../text/BoundedText';
 import { skuChipText } from './skuChipText';
 import styles from './SkuListItemWidget.module.css';
 
@@ -13,7 +14,7 @@ export function SkuListItemWidget({ items }: SkuListItemWidgetProps): ReactEleme
   if (text === '') return null;
   return (
     <div className={styles.chip} title={text}>
-      {text}
+      <BoundedText text={text} lines={1} />
     </div>
   );
 }

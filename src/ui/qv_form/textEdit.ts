@@ -3,7 +3,7 @@ import type { TextEditValue, TextInputFormatter } from '../../common/utils/Custo
 export type { TextEditValue, TextInputFormatter };
 
 // Made at the first text long enough to need it: a grapheme segmenter loads the language's break
-// rules, which took tens of milliseconds of the start on a slow phone.
+// rules, work the app's start need not wait for.
 let segmenter: Intl.Segmenter | null | undefined;
 
 function characters(text: string): string[] {

@@ -22,19 +22,22 @@ const field = () => screen.getByLabelText<HTMLInputElement>('f');
 /** A pinyin keyboard: the letters grow inside a composition, then the characters are committed. */
 function compose(letters: string, committed: string, order: 'input-first' | 'end-first' = 'input-first') {
   const el = field();
-  const before = el.value;
+  const textBeforeComposition = el.value;
   fireEvent.compositionStart(el);
   for (let i = 1; i <= letters.length; i++) {
-    fireEvent.input(el, { target: { value: before + letters.slice(0, i) }, isComposing: true });
+    fireEvent.input(el, {
+      target: { value: textBeforeComposition + letters.slice(0, i) },
+      isComposing: true,
+    });
   }
   const shown = el.value;
   if (order === 'input-first') {
     // Chrome: the committing input event still composes, `compositionend` follows.
-    fireEvent.input(el, { target: { value: before + committed }, isComposing: true });
+    fireEvent.input(el, { target: { value: textBeforeComposition + committed }, isComposing: true });
     fireEvent.compositionEnd(el, { data: committed });
   } else {
     // Safari: `compositionend` with the committed text in the field, then a plain input event.
-    el.value = before + committed;
+    el.value = textBeforeComposition + committed;
     fireEvent.compositionEnd(el, { data: committed });
     fireEvent.input(el, { target: { value: el.value } });
   }

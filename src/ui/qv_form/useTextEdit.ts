@@ -42,7 +42,7 @@ export function useTextEdit<E extends Editable>(options: TextEditOptions): TextE
   // The field's text while a composition runs, and the screen's text when it began.
   const [draft, setDraft] = useState<string | null>(null);
   const composing = useRef(false);
-  const before = useRef(value);
+  const textAtCompositionStart = useRef(value);
 
   useLayoutEffect(() => {
     const el = field.current;
@@ -51,9 +51,10 @@ export function useTextEdit<E extends Editable>(options: TextEditOptions): TextE
     caret.current = null;
   });
 
-  const take = (el: E, old: string): void => {
+  /** Keeps the field's text as an edit of `previous`: formatted, limited, caret placed, reported. */
+  const keepFieldEdit = (el: E, previous: string): void => {
     const next = applyEdit(
-      { text: old, selectionStart: old.length, selectionEnd: old.length },
+      { text: previous, selectionStart: previous.length, selectionEnd: previous.length },
       {
         text: el.value,
         selectionStart: el.selectionStart ?? undefined,
@@ -67,10 +68,10 @@ export function useTextEdit<E extends Editable>(options: TextEditOptions): TextE
     if (next.text !== value) onText(next.text);
   };
 
-  const start = (): void => {
+  const beginComposition = (): void => {
     if (composing.current) return;
     composing.current = true;
-    before.current = value;
+    textAtCompositionStart.current = value;
   };
 
   return {
@@ -79,18 +80,18 @@ export function useTextEdit<E extends Editable>(options: TextEditOptions): TextE
     onChange: (e) => {
       // Chrome sends the committing input event before `compositionend`, still composing.
       if (composing.current || (e.nativeEvent as InputEvent).isComposing) {
-        start();
+        beginComposition();
         setDraft(e.target.value);
         return;
       }
-      take(e.target, value);
+      keepFieldEdit(e.target, value);
     },
-    onCompositionStart: start,
+    onCompositionStart: beginComposition,
     onCompositionEnd: (e) => {
       if (!composing.current) return;
       composing.current = false;
       setDraft(null);
-      take(e.currentTarget, before.current);
+      keepFieldEdit(e.currentTarget, textAtCompositionStart.current);
     },
   };
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clampedText, LINE_CHARS_LIMIT, PIECE_CHARS, textPieces } from './boundedText';
+import {
+  clampedText,
+  LINE_CHARS_LIMIT,
+  PIECE_CHARS,
+  piecesAt,
+  startsAfterMeasured,
+  textPieces,
+  textPieceStarts,
+} from './boundedText';
 
 describe('clampedText', () => {
   it.each([
@@ -52,5 +60,34 @@ describe('textPieces', () => {
   it('ends a piece after a space near its cut', () => {
     const pieces = textPieces('lorem ipsum dolor '.repeat(1_000));
     for (const p of pieces.slice(0, -1)) expect(p.endsWith(' ')).toBe(true);
+  });
+});
+
+describe('startsAfterMeasured', () => {
+  const text = 'lorem ipsum dolor '.repeat(600);
+  const unmeasured = textPieceStarts(text);
+
+  it.each([
+    ['nothing measured', [0]],
+    ['the first pieces measured', [0, 1_950, 3_890]],
+    ['a measured start on a start of the cut before layout', [0, unmeasured[1]!]],
+  ])('with %s, keeps the pieces not yet measured as they were cut', (_, measured) => {
+    const starts = startsAfterMeasured(text.length, measured, unmeasured);
+    expect(starts.slice(0, measured.length)).toEqual(measured);
+    const rest = starts.slice(measured.length);
+    expect(rest.every((s) => unmeasured.includes(s))).toBe(true);
+    expect(new Set(starts).size).toBe(starts.length);
+    const pieces = piecesAt(text, starts);
+    expect(pieces.join('')).toBe(text);
+    for (const p of pieces) expect(p.length).toBeLessThanOrEqual(PIECE_CHARS);
+  });
+
+  it('leaves the rest in one piece once it fits one', () => {
+    const last = text.length - PIECE_CHARS + 10;
+    expect(startsAfterMeasured(text.length, [0, last - 1_990, last], unmeasured)).toEqual([
+      0,
+      last - 1_990,
+      last,
+    ]);
   });
 });

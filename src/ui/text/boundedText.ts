@@ -1,7 +1,7 @@
 /**
  * Texts from the backend have no length limit (a pasted link, a long description), and the browser
- * lays out every character it is given, drawn or not: 200 KB in one field cost seconds on a slow
- * phone. These rules bound what reaches the layout by what can show.
+ * lays out every character it is given, drawn or not, in time that grows with the length. These
+ * rules bound what reaches the layout by what can show.
  */
 
 /**
@@ -35,13 +35,18 @@ export function clampedText(text: string, lines: number): string {
   return text.length <= limit ? text : text.slice(0, safeCut(text, limit));
 }
 
+/** The end of the stretch of at most PIECE_CHARS characters from `start`, not splitting a pair. */
+export function pieceEnd(text: string, start: number): number {
+  return safeCut(text, Math.min(text.length, start + PIECE_CHARS));
+}
+
 /**
- * A text drawn whole, as pieces of about PIECE_CHARS characters (one piece for a shorter text);
- * joined they are the text. A piece ends after a space or line break near its cut, where there is one.
+ * Where the pieces of a text drawn whole begin when it is cut before any layout: every
+ * PIECE_CHARS characters or less (one piece for a shorter text), after a space or line break near
+ * the cut where there is one.
  */
-export function textPieces(text: string): string[] {
-  if (text.length <= PIECE_CHARS) return [text];
-  const pieces: string[] = [];
+export function textPieceStarts(text: string): number[] {
+  const starts = [0];
   let start = 0;
   while (text.length - start > PIECE_CHARS) {
     let end = start + PIECE_CHARS;
@@ -49,10 +54,33 @@ export function textPieces(text: string): string[] {
     const slack = text.slice(end - PIECE_BREAK_SLACK, end);
     const space = Math.max(slack.lastIndexOf(' '), slack.lastIndexOf('\n'));
     if (space >= 0) end = end - PIECE_BREAK_SLACK + space + 1;
-    end = safeCut(text, end);
-    pieces.push(text.slice(start, end));
-    start = end;
+    start = safeCut(text, end);
+    starts.push(start);
   }
-  pieces.push(text.slice(start));
-  return pieces;
+  return starts;
+}
+
+/** The pieces of `text` that begin at `starts` (ascending, the first 0); joined they are the text. */
+export function piecesAt(text: string, starts: readonly number[]): string[] {
+  return starts.map((s, i) => text.slice(s, starts[i + 1] ?? text.length));
+}
+
+/**
+ * The starts of the pieces of a text of `length` characters once its first ones are measured: the
+ * measured starts, then those of the cut before layout that lie after them (so the pieces not yet
+ * measured keep their text), none when the rest fits one piece.
+ */
+export function startsAfterMeasured(
+  length: number,
+  measured: readonly number[],
+  unmeasured: readonly number[],
+): number[] {
+  const last = measured[measured.length - 1] ?? 0;
+  if (length - last <= PIECE_CHARS) return [...measured];
+  return [...measured, ...unmeasured.filter((s) => s > last)];
+}
+
+/** A text drawn whole, as the pieces of textPieceStarts; joined they are the text. */
+export function textPieces(text: string): string[] {
+  return piecesAt(text, textPieceStarts(text));
 }
