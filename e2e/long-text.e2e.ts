@@ -278,7 +278,8 @@ for (const size of SIZES) {
     const title = row.locator('span').first();
     expect((await title.textContent())!.length).toBeLessThanOrEqual(LINE_CHARS_LIMIT);
     expect(await overflows(title)).toBe(true);
-    expect(await row.locator('div').nth(1).textContent()).toBe(`${text} >>`);
+    // The message's text is the last block of the row that ends in its arrow.
+    expect(await row.locator('div', { hasText: ' >>' }).last().textContent()).toBe(`${text} >>`);
     expect(await longestTextNode(page)).toBeLessThanOrEqual(PIECE_CHARS);
   });
 }
