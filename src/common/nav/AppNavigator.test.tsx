@@ -319,15 +319,18 @@ describe('the tap after one that opened or closed a screen', () => {
     return { nav, pressed };
   }
 
+  const typing = () => fireEvent.keyDown(screen.getByText('下面'), { key: 'a' });
   it.each([
-    ['the second tap of the burst, on the same spot, is swallowed', 100, 0, 0],
-    ['a tap past the burst acts', TAP_BURST_MS, 0, 1],
-    ['a tap a finger’s width away acts', 100, TAP_BURST_SLOP_PX + 1, 1],
-  ])('on the page exposed by "确定": %s', (_, later, away, presses) => {
+    ['the second tap of the burst, on the same spot, is swallowed', 100, 0, undefined, 0],
+    ['a tap past the burst acts', TAP_BURST_MS, 0, undefined, 1],
+    ['a tap a finger’s width away acts', 100, TAP_BURST_SLOP_PX + 1, undefined, 1],
+    ['a tap after typing acts', 100, 0, typing, 1],
+  ])('on the page exposed by "确定": %s', (_, later, away, between, presses) => {
     const clock = { t: 1000 };
     const { nav, pressed } = closingOverCounting(clock);
     act(() => tap(screen.getByText('确定'), 100, 700));
     expect(nav.stack).toHaveLength(1);
+    between?.();
     clock.t += later;
     tap(screen.getByText('下面'), 100 + away, 700);
     expect(pressed).toHaveBeenCalledTimes(presses);

@@ -59,18 +59,24 @@ export function guardTapBursts(host: HTMLElement, navigator: RouteNavigator): ()
     ev.preventDefault();
     ev.stopImmediatePropagation();
   };
-  // A click from the keyboard is no tap of the burst.
-  const onKeyDown = (): void => {
+  // Typing between two taps ends their burst (they are no double tap), and a click from the
+  // keyboard is no tap of it.
+  const onTyping = (ev: Event): void => {
+    // A ticked box's input event is part of its tap, not typing.
+    if (ev.type === 'input' && !(ev instanceof InputEvent)) return;
+    last = undefined;
     swallow = false;
   };
 
   host.addEventListener('pointerdown', onPointerDown, true);
   host.addEventListener('click', onClick, true);
-  host.addEventListener('keydown', onKeyDown, true);
+  host.addEventListener('keydown', onTyping, true);
+  host.addEventListener('input', onTyping, true);
   return () => {
     host.removeEventListener('pointerdown', onPointerDown, true);
     host.removeEventListener('click', onClick, true);
-    host.removeEventListener('keydown', onKeyDown, true);
+    host.removeEventListener('keydown', onTyping, true);
+    host.removeEventListener('input', onTyping, true);
   };
 }
 
