@@ -46,8 +46,8 @@ export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /**
  * Taps closer together than this are one burst (a double tap, an impatient second tap). Within it
- * the same screen opens once, and the tap after one that opened or closed a screen does not act on
- * the screen it now lands on (see `guardTapBursts`).
+ * the same screen opens once, and the tap that follows one which opened or closed a screen, on the
+ * same spot, does not act on the screen it now lands on (see `guardTapBursts`).
  */
 export const TAP_BURST_MS = 600;
 
