@@ -9,6 +9,7 @@ import {
   type Backend,
 } from './fixtures';
 import { openSignedOut, storeSession } from './mainSession';
+import { pastTapBurst } from './touch';
 
 // The manager application from a seeded account that never applied: the wizard's two steps, the
 // four documents through the file chooser and the crop step, the submission and the verification
@@ -397,6 +398,8 @@ test.describe('refusals of step 1', () => {
     await expect(rowValue(page, '从业经验')).toHaveText('10 年及以上');
     await expectToast('请选择从业经历');
     await pickPracticeExperiences(page);
+    // "下一步" lies where the picker's "确定" was: a tap at once would be that burst's second tap.
+    await pastTapBurst(page);
     await expectToast('请选择所在城市');
     await pickCity(page);
     await expectToast('请输入公司名称');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, SEED_MANAGERS, test, waitForTestHook, type App, type Backend } from './fixtures';
+import { pastTapBurst } from './touch';
 
 // The audit screens against the local backend: the state of each seeded application and its action,
 // the verification hand-off on both platforms, the application detail with its two changes, the
@@ -441,6 +442,9 @@ test.describe('franchise contract on iOS', () => {
     await expect(canvas(page)).toHaveAttribute('data-rendered', 'true', { timeout: PDF_OPENED_MS });
     const first = await canvas(page).evaluate((c: HTMLCanvasElement) => c.toDataURL());
     await expect(viewer(page).getByRole('button', { name: '上一页' })).toBeDisabled();
+    // The row of "加盟协议", scrolled to the bottom for its tap, lies under "下一页", and a small
+    // document opens within that tap's burst.
+    await pastTapBurst(page);
     await viewer(page).getByRole('button', { name: '下一页' }).click();
     await expect(count).toHaveText('2 / 2');
     await expect(canvas(page)).toHaveAttribute('data-page', '2');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { pastTapBurst, touchDrag } from './touch';
+import { touchDrag } from './touch';
 
 // The dialog family on its test page: what the user sees (sizes, order, colours at 375 and 430 wide)
 // and what the callbacks did (the page's log).
@@ -99,7 +99,6 @@ test.describe('confirm dialog at 375', () => {
     page,
   }) => {
     await open(page, '确认弹窗');
-    await pastTapBurst(page);
     await page.mouse.click(20, 780);
     await expect(page.getByRole('alertdialog')).toBeVisible();
 
@@ -276,7 +275,6 @@ test.describe('action sheets', () => {
     await expect(log(page)).toHaveText('');
 
     await open(page, '拍照相册');
-    await pastTapBurst(page);
     await page.mouse.click(187, 100);
     await expect(sheet).toHaveCount(0);
     await open(page, '拍照相册');
@@ -360,7 +358,6 @@ test.describe('wheel picker sheet', () => {
     await open(page, '年龄选择');
     await expect(page.locator('[data-kelto="picker-wheel"]')).toContainText('岁');
     await keepShot(page, testInfo, 'picker-unit');
-    await pastTapBurst(page);
     await page.mouse.click(187, 100);
     await expect(page.locator('[data-kelto="picker-sheet"]')).toHaveCount(0);
     await expect(log(page)).toHaveText('');

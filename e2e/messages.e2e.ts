@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from './fixtures';
 import { signedIn } from './mainSession';
+import { pastTapBurst } from './touch';
 
 // The message centre of the approved manager: each kind of message and where its tap leads, the
 // mark-read requests, a message without an action, and the join requests answered in their row.
@@ -146,6 +147,8 @@ test.describe('a join request', () => {
       code: 500,
       msg: '该申请已处理',
     });
+    // "同意" lies where "消息" was: a tap at once would be the second tap of the burst that opened the page.
+    await pastTapBurst(page);
     await row(page, 8).getByRole('button', { name: '同意' }).click();
     await backend.waitForRequest({ method: 'POST', path: '/user/managerInfo/operateJoin' });
     await page.waitForTimeout(300);

@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { storeSession } from './mainSession';
 import { expect, test, type App, type Backend } from './fixtures';
+import { pastTapBurst } from './touch';
 
 // The monthly-order detail opened as its callers open it (with and without a period), its
 // timeline, and binding a worker through the chooser.
@@ -123,6 +124,8 @@ test('two details on the stack keep their own controllers', async ({ page, app, 
   await expect(pages.first().getByTestId('order-no')).toContainText('MO202611303003', {
     useInnerText: false,
   });
+  // The back arrow lies where "打开" was: a tap at once would be the second tap of that burst.
+  await pastTapBurst(page);
   await pages.last().getByTestId('appbar-back').click();
   await expect(pages).toHaveCount(1);
   // The first detail still has its controller: it shows its order and reloads on the event.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { storeSession } from './mainSession';
+import { pastTapBurst } from './touch';
 
 type Hook = Record<string, any>;
 
@@ -30,6 +31,8 @@ test.describe('settings menus', () => {
       await expect(route(page, name)).toBeVisible();
       await shot(page, testId);
       if (name === '/securityPage') {
+        // Its first row lies where "账号安全" was: a tap at once would be that burst's second tap.
+        await pastTapBurst(page);
         for (const [row, id] of [
           ['更改手机号', 'modify-phone-page'],
           ['修改登录密码', 'modify-password-page'],
@@ -40,6 +43,8 @@ test.describe('settings menus', () => {
           await shot(page, id);
           await page.getByTestId(id).getByTestId('appbar-back').click();
         }
+        // Its back arrow lies where the one just tapped was: a tap at once would be that burst's second tap.
+        await pastTapBurst(page);
       }
       await page.getByTestId(testId).getByTestId('appbar-back').click();
     }

@@ -32,8 +32,8 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
 }
 
 /**
- * Waits out the tap burst that opened a dialog or sheet: the navigator takes a barrier tap within
- * it for the second tap of the opening double tap, and closes nothing.
+ * Waits out the tap burst of the last tap: a tap within it, near the same spot, that lands on the
+ * screen the last tap opened or exposed is taken for that burst's second tap and does nothing.
  */
 export async function pastTapBurst(page: Page): Promise<void> {
   await page.waitForTimeout(650);

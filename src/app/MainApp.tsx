@@ -1,6 +1,7 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
 import { AppAnalysis } from '../common/analytics/AppAnalysis';
 import { AppNavigator, NavigatorHost, type RouteBuilder } from '../common/nav/AppNavigator';
+import { RouteFailure } from '../ui/failure/RouteFailure';
 import { OverlayHost } from '../ui/toast/ZQToast';
 import { AppPages, ShareLibPages } from './const/AppPages';
 import { isLazyRoute } from './const/lazyPage';
@@ -87,7 +88,7 @@ export function MainApp({ onFirstFrame }: MainAppProps): ReactElement {
 
   return (
     <div className={styles.root} {...unfocusOnTap}>
-      <NavigatorHost browserBack />
+      <NavigatorHost browserBack failure={RouteFailure} />
       <OverlayHost />
     </div>
   );

@@ -1,6 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
-import { Component, Suspense, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { vi } from 'vitest';
+import { NavigatorHost, RouteNavigator } from '../../common/nav/AppNavigator';
+import { crashReporting } from '../../platform/crash';
+import { MSG_PAGE_FAILED, RouteFailure } from '../../ui/failure/RouteFailure';
 import { lazyPage } from './lazyPage';
 
 const Page = () => <p>页面</p>;
@@ -8,6 +11,28 @@ const Page = () => <p>页面</p>;
 function show(builder: ReturnType<typeof lazyPage>): void {
   render(<Suspense fallback={<p>加载中</p>}>{builder({})}</Suspense>);
 }
+
+/** A module load that fails the first time and delivers the page afterwards. */
+function failingOnce() {
+  return vi
+    .fn<() => Promise<{ default: typeof Page }>>()
+    .mockRejectedValueOnce(new Error('chunk missing'))
+    .mockResolvedValue({ default: Page });
+}
+
+/** The route table with `builder` as '/lazy', over '/home', hosted as the app hosts its stack. */
+function hosted(builder: ReturnType<typeof lazyPage>): RouteNavigator {
+  const nav = new RouteNavigator(() => 0);
+  nav.registerRoutes({ '/home': () => <p>首页</p>, '/lazy': builder });
+  nav.offAll('/home');
+  render(<NavigatorHost navigator={nav} failure={RouteFailure} />);
+  return nav;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('lazyPage', () => {
   it('shows a preloaded page in the first render, without the fallback, and fetches it once', async () => {
@@ -29,31 +54,47 @@ describe('lazyPage', () => {
     expect(screen.queryByText('加载中')).toBeNull();
   });
 
-  it('throws the load failure where the page would draw', async () => {
-    const builder = lazyPage(() => Promise.reject(new Error('chunk missing')));
-    const caught = vi.fn();
-    class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
-      state: { error?: Error } = {};
-      static getDerivedStateFromError(error: Error) {
-        return { error };
-      }
-      componentDidCatch(error: Error) {
-        caught(error.message);
-      }
-      render() {
-        return this.state.error ? <p>出错了</p> : this.props.children;
-      }
-    }
+  it('a module that fails shows the failure in its own entry, reported once; the page below stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<Boundary>{builder({})}</Boundary>);
-    expect(await screen.findByText('出错了')).toBeTruthy();
-    expect(caught).toHaveBeenCalledWith('chunk missing');
+    const report = vi.spyOn(crashReporting, 'reportException');
+    const nav = hosted(lazyPage(failingOnce()));
+    act(() => void nav.push('/lazy'));
+    expect(await screen.findByText(MSG_PAGE_FAILED)).toBeTruthy();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/lazy']);
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(report).toHaveBeenCalledOnce();
+    expect(report.mock.calls[0][0]).toBe('chunk missing');
   });
 
-  it('rejects the preload of a module that fails to load, so the caller can go on', async () => {
-    const builder = lazyPage(() => Promise.reject(new Error('chunk missing')));
+  it.each([
+    ['"重试"', () => fireEvent.click(screen.getByRole('button', { name: '重试' }))],
+    [
+      'the back arrow and a new push',
+      (nav: RouteNavigator) => {
+        fireEvent.click(screen.getByRole('button', { name: '返回' }));
+        expect(nav.stack.map((r) => r.name)).toEqual(['/home']);
+        void nav.push('/lazy');
+      },
+    ],
+  ])('fetches a module that failed again after %s, and draws the page', async (_, again) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = failingOnce();
+    const nav = hosted(lazyPage(load));
+    act(() => void nav.push('/lazy'));
+    await screen.findByText(MSG_PAGE_FAILED);
+    act(() => again(nav));
+    expect(await screen.findByText('页面')).toBeTruthy();
+    expect(screen.queryByText(MSG_PAGE_FAILED)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('rejects the preload of a module that fails to load, and fetches it again at the next one', async () => {
+    const load = failingOnce();
+    const builder = lazyPage(load);
     await act(async () => {
       await expect(builder.preload()).rejects.toThrow('chunk missing');
     });
+    await expect(builder.preload()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

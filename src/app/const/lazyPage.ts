@@ -14,13 +14,21 @@ export interface LazyRouteBuilder extends RouteBuilder {
  * A page pushed before its module arrived draws nothing until it does, then draws by a state update
  * of its own. It does not suspend: React holds the content of a suspended boundary back until
  * 300 ms after its fallback showed, however soon the module arrives, so every first opening of a
- * screen took that long. A module that fails to load throws where the page would draw.
+ * screen took that long. A module that fails to load throws where the page would draw, for the
+ * route entry's error boundary to show; the failed fetch is forgotten, so the next push or a
+ * retry of the boundary fetches the module again.
  */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyRouteBuilder {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchPage = (): Promise<ComponentType> =>
-    (loading ??= load().then((module) => (loaded = module.default)));
+    (loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
 
   function PendingPage(): ReactNode {
     const [page, setPage] = useState<{ page?: ComponentType; error?: unknown }>(() => ({ page: loaded }));

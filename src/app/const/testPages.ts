@@ -30,4 +30,5 @@ export const testPages: Record<string, RouteBuilder> = {
   '/__kit/statistics': page(() => import('../../statistics/kit/StatisticsKitPage')),
   '/__kit/statisticsList': page(() => import('../../statistics/kit/StatisticsListKitPage')),
   '/__kit/wallet': page(() => import('../../mine/wallet/kit/WalletKitPage')),
+  '/__kit/throws': page(() => import('../../ui/failure/kit/ThrowingKitPage')),
 };

@@ -5,9 +5,13 @@ import {
   RouteNavigator,
   useRouteArgs,
   useWillPop,
+  onePerTapBurst,
   TAP_BURST_MS,
+  TAP_BURST_SLOP_PX,
   type NavigatorObserver,
+  type RouteFailureProps,
 } from './AppNavigator';
+import { crashReporting } from '../../platform/crash';
 
 function Page({ title }: { title: string }): ReactElement {
   const args = useRouteArgs<{ n?: number }>();
@@ -73,6 +77,7 @@ function confirm(nav: RouteNavigator, onCancel: () => void, onConfirm: () => voi
 afterEach(() => {
   cleanup();
   refuse = () => true;
+  vi.restoreAllMocks();
 });
 
 describe('route stack', () => {
@@ -245,8 +250,7 @@ describe('NavigatorHost', () => {
     [true, ['/a']],
     [false, ['/a', '']],
   ])('a barrier tap with barrierDismissible %s', async (dismissible, left) => {
-    const clock = { t: 0 };
-    const nav = makeNavigator(clock);
+    const nav = makeNavigator();
     nav.offAll('/a');
     render(<NavigatorHost navigator={nav} />);
     act(
@@ -257,13 +261,125 @@ describe('NavigatorHost', () => {
     expect(barrier.style.background).toBe('red');
     fireEvent.click(screen.getByText('sheet body'));
     expect(nav.stack).toHaveLength(2);
-    // The second tap of the burst that opened the sheet lands on its barrier: it stays.
-    clock.t = TAP_BURST_MS - 1;
-    await act(async () => fireEvent.click(barrier));
-    expect(nav.stack).toHaveLength(2);
-    clock.t = TAP_BURST_MS;
     await act(async () => fireEvent.click(barrier));
     expect(nav.stack.map((r) => r.name)).toEqual(left);
+  });
+});
+
+describe('an entry that fails', () => {
+  function Throws(): ReactElement {
+    throw new Error('drawing failed');
+  }
+  function Failure({ retry }: RouteFailureProps): ReactElement {
+    return <button onClick={retry}>重试</button>;
+  }
+
+  it.each([
+    ['a page', (nav: RouteNavigator) => void nav.push('/throws')],
+    ['a dialog', (nav: RouteNavigator) => void nav.showDialog(() => <Throws />)],
+    ['a sheet', (nav: RouteNavigator) => void nav.showSheet(() => <Throws />)],
+  ])('%s that throws shows the failure in its own entry, reported once', async (_, open) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const report = vi.spyOn(crashReporting, 'reportException').mockClear();
+    const nav = makeNavigator();
+    nav.registerRoutes({ '/throws': () => <Throws /> });
+    nav.offAll('/a');
+    nav.push('/b');
+    render(<NavigatorHost navigator={nav} failure={Failure} />);
+    act(() => open(nav));
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(nav.stack).toHaveLength(3);
+    expect(report.mock.calls.map(([message]) => message)).toEqual(['drawing failed']);
+    // The failed entry still leaves by the back action.
+    await act(() => nav.handleBack());
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a', '/b']);
+  });
+});
+
+describe('the tap after one that opened or closed a screen', () => {
+  /** A tap of one finger at (x, y) on `target`: the pointer goes down there, then the click. */
+  function tap(target: Element, x: number, y: number): void {
+    fireEvent.pointerDown(target, { clientX: x, clientY: y });
+    fireEvent.click(target);
+  }
+
+  /** '/a' with a button "下面" that counts its presses, '/b' over it with "确定", which closes '/b'. */
+  function closingOverCounting(clock: { t: number }) {
+    const nav = new RouteNavigator(() => clock.t);
+    const pressed = vi.fn();
+    nav.registerRoutes({
+      '/a': () => <button onClick={pressed}>下面</button>,
+      '/b': () => <button onClick={() => nav.pop()}>确定</button>,
+    });
+    nav.offAll('/a');
+    nav.push('/b');
+    render(<NavigatorHost navigator={nav} />);
+    return { nav, pressed };
+  }
+
+  const typing = () => fireEvent.keyDown(screen.getByText('下面'), { key: 'a' });
+  it.each([
+    ['the second tap of the burst, on the same spot, is swallowed', 100, 0, undefined, 0],
+    ['a tap past the burst acts', TAP_BURST_MS, 0, undefined, 1],
+    ['a tap a finger’s width away acts', 100, TAP_BURST_SLOP_PX + 1, undefined, 1],
+    ['a tap after typing acts', 100, 0, typing, 1],
+  ])('on the page exposed by "确定": %s', (_, later, away, between, presses) => {
+    const clock = { t: 1000 };
+    const { nav, pressed } = closingOverCounting(clock);
+    act(() => tap(screen.getByText('确定'), 100, 700));
+    expect(nav.stack).toHaveLength(1);
+    between?.();
+    clock.t += later;
+    tap(screen.getByText('下面'), 100 + away, 700);
+    expect(pressed).toHaveBeenCalledTimes(presses);
+  });
+
+  it('swallows only the second tap: the third of the burst acts', () => {
+    const clock = { t: 1000 };
+    const { pressed } = closingOverCounting(clock);
+    act(() => tap(screen.getByText('确定'), 100, 700));
+    for (const _ of [1, 2]) {
+      clock.t += 100;
+      tap(screen.getByText('下面'), 100, 700);
+    }
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the second tap of the opening burst, on the same spot, keeps it', 100, 300, ['/a', 'card']],
+    ['a tap elsewhere 200 ms after the opening closes it', 200, 20, ['/a']],
+  ])('on the barrier of a card just opened by a tap: %s', async (_, later, y, left) => {
+    const clock = { t: 1000 };
+    const nav = new RouteNavigator(() => clock.t);
+    nav.registerRoutes({
+      '/a': () => (
+        <button onClick={() => void nav.showDialog(() => <p>card</p>, { name: 'card' })}>师傅</button>
+      ),
+    });
+    nav.offAll('/a');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => tap(screen.getByText('师傅'), 100, 300));
+    clock.t += later;
+    await act(async () => tap(screen.getByTestId('route-barrier'), 100, y));
+    expect(nav.stack.map((r) => r.name)).toEqual(left);
+  });
+});
+
+describe('onePerTapBurst', () => {
+  it('runs once for taps closer together than the burst, and again after a pause', () => {
+    const clock = { t: 0 };
+    const action = vi.fn();
+    const once = onePerTapBurst(action, () => clock.t);
+    for (const t of [0, 80, 160, 160 + TAP_BURST_MS - 1]) {
+      clock.t = t;
+      once();
+    }
+    expect(action).toHaveBeenCalledOnce();
+    clock.t += TAP_BURST_MS;
+    once();
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });
 

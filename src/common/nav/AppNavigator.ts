@@ -14,7 +14,8 @@ export {
   type RouteKind,
   type WillPopHandler,
 } from './navigator';
-export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
+export { NavigatorHost, type NavigatorHostProps, type RouteFailureProps } from './NavigatorHost';
+export { guardTapBursts, onePerTapBurst, TAP_BURST_SLOP_PX } from './tapBurst';
 export {
   useCloseOwnRoute,
   useRouteArgs,

@@ -1,13 +1,32 @@
-import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { reportFailure } from '../../net/guarded';
 import { bindBrowserBack } from './browserBack';
 import { AppNavigator, type RouteNavigator, type StackEntry } from './navigator';
 import { modalTitleId, RouteContext, type RouteScope } from './routeContext';
+import { ENTRY_ATTRIBUTE, guardTapBursts } from './tapBurst';
 import styles from './NavigatorHost.module.css';
+
+/** What a route entry shows instead of a page or dialog that threw or whose module did not load. */
+export interface RouteFailureProps {
+  /** Draws the entry's content anew (a lazy page fetches its module again). */
+  readonly retry: () => void;
+}
 
 export interface NavigatorHostProps {
   navigator?: RouteNavigator;
   /** Hand the browser's back button to the navigator (the web build). */
   browserBack?: boolean;
+  /** Shown, inside the entry, for an entry that failed; the entry is left empty without it. */
+  failure?: ComponentType<RouteFailureProps>;
 }
 
 /**
@@ -18,10 +37,13 @@ export interface NavigatorHostProps {
 export function NavigatorHost({
   navigator = AppNavigator,
   browserBack = false,
+  failure,
 }: NavigatorHostProps): ReactElement {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries, navigator.entries);
+  const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => (browserBack ? bindBrowserBack(navigator) : undefined), [navigator, browserBack]);
+  useEffect(() => (host.current ? guardTapBursts(host.current, navigator) : undefined), [navigator]);
 
   let topPage = -1;
   entries.forEach((e, i) => {
@@ -29,12 +51,13 @@ export function NavigatorHost({
   });
 
   return (
-    <div className={styles.host}>
+    <div className={styles.host} ref={host}>
       {entries.map((entry, i) => (
         <Layer
           key={entry.route.id}
           navigator={navigator}
           entry={entry}
+          failure={failure}
           index={i}
           covered={i < entries.length - 1}
           hidden={entry.route.kind === 'page' && i < topPage - 1}
@@ -50,17 +73,28 @@ interface LayerProps {
   index: number;
   covered: boolean;
   hidden: boolean;
+  failure: ComponentType<RouteFailureProps> | undefined;
 }
 
-function Layer({ navigator, entry, index, covered, hidden }: LayerProps): ReactElement {
+function Layer({ navigator, entry, index, covered, hidden, failure: Failure }: LayerProps): ReactElement {
   const scope = useMemo<RouteScope>(() => ({ navigator, route: entry.route }), [navigator, entry]);
   const { kind, id, name } = entry.route;
+  // Each entry fails alone: a page that throws or whose module did not load leaves the rest of the
+  // stack (and the root) as it was.
   const body = (
     <RouteContext.Provider value={scope}>
-      <Suspense fallback={null}>{entry.content}</Suspense>
+      <ErrorBoundary
+        onError={reportFailure}
+        fallbackRender={({ resetErrorBoundary }) =>
+          Failure ? <Failure retry={() => resetErrorBoundary()} /> : null
+        }
+      >
+        <Suspense fallback={null}>{entry.content}</Suspense>
+      </ErrorBoundary>
     </RouteContext.Provider>
   );
   const common = {
+    [ENTRY_ATTRIBUTE]: id,
     'data-route': name,
     'data-kind': kind,
     style: { zIndex: index + 1, ...(kind === 'page' ? {} : { background: entry.barrierColor }) },

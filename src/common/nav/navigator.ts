@@ -46,8 +46,8 @@ export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /**
  * Taps closer together than this are one burst (a double tap, an impatient second tap). Within it
- * the same screen opens once, and the barrier of a dialog or sheet that the burst opened does not
- * close it.
+ * the same screen opens once, and the tap that follows one which opened or closed a screen, on the
+ * same spot, does not act on the screen it now lands on (see `guardTapBursts`).
  */
 export const TAP_BURST_MS = 600;
 
@@ -110,7 +110,7 @@ export class RouteNavigator {
   private nextId = 1;
 
   /** `now` is the clock of the tap-burst rule (milliseconds). */
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(readonly now: () => number = () => performance.now()) {}
 
   registerRoutes(table: Record<string, RouteBuilder>): void {
     for (const [name, builder] of Object.entries(table)) this.routes.set(name, builder);
@@ -235,8 +235,6 @@ export class RouteNavigator {
   async dismissByBarrier(entryId: number): Promise<void> {
     const entry = this.list.find((e) => e.route.id === entryId);
     if (!entry || !entry.barrierDismissible || entry !== this.top) return;
-    // The second tap of the burst that opened it lands on the barrier: not a request to close.
-    if (this.now() - entry.openedAt < TAP_BURST_MS) return;
     if ((await this.mayPop(entry)) && !entry.gone) this.removeEntry(entry, undefined);
   }
 
@@ -408,8 +406,10 @@ export class RouteNavigator {
 
 export const AppNavigator = new RouteNavigator();
 
-// Browser tests read the stack (what a tap burst opened) through the test hook.
+// Browser tests read the stack (what a tap burst opened) through the test hook, and open test
+// pages over the app's own.
 registerTestApi('navigator', {
   stack: (): Array<Pick<RouteEntry, 'id' | 'name' | 'kind'>> =>
     AppNavigator.stack.map(({ id, name, kind }) => ({ id, name, kind })),
+  push: (name: string, args?: RouteArgs): void => void AppNavigator.push(name, args),
 });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AppNavigator } from '../../common/nav/AppNavigator';
+import { AppNavigator, onePerTapBurst } from '../../common/nav/AppNavigator';
 import { PackageDeviceManager } from '../../common/PackageDeviceManager';
 import { settings } from '../../config/settings';
 import { appbar } from '../../ui/appbar/appbar';
@@ -17,11 +17,12 @@ function openWebPage(title: string, url: string): void {
   void AppNavigator.push('/webViewPage', { title, url });
 }
 
-function checkVersion(): void {
+// The answer may come between two taps of a burst, so one check at a time is not enough.
+const checkVersion = onePerTapBurst((): void => {
   const manager = AppUpgradeManager.getInstance();
   manager.appStoreId = settings.appStoreId;
   manager.checkAppUpgrade(false);
-}
+});
 
 function aboutMenu(): Menu {
   const { privacy, terms } = AboutAgreements;

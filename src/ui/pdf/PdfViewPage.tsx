@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppNavigator, useRouteScope, type RouteArgs } from '../../common/nav/AppNavigator';
+import { useCloseOwnRoute, type RouteArgs } from '../../common/nav/AppNavigator';
 import { BaseState } from '../base/BasePage';
 import { ZQToast } from '../toast/ZQToast';
 import type { PdfFailure } from './pdfLibrary';
@@ -35,13 +35,15 @@ export class PdfViewState extends BaseState<PdfViewPageProps> {
   }
 }
 
-/** A document that cannot be shown is said so, and its page closes: nothing is left open. */
+/**
+ * A document that cannot be shown is said so, and its page closes, wherever it is on the stack:
+ * nothing is left open and empty, and a dialog opened over it meanwhile stays.
+ */
 function PdfBody({ url }: { url: string }): ReactNode {
-  const scope = useRouteScope();
+  const closeOwnRoute = useCloseOwnRoute();
   const onFailed = (failure: PdfFailure) => {
     ZQToast.showMessage(FAILURE_MESSAGES[failure]);
-    const own = scope?.route.id;
-    if (own !== undefined && AppNavigator.stack.at(-1)?.id === own) AppNavigator.pop();
+    closeOwnRoute();
   };
   return <PdfView url={url} onFailed={onFailed} />;
 }
