@@ -100,3 +100,18 @@ export class MapViewDouble implements MapViewService {
     return this.maps.at(-1);
   }
 }
+
+/** A bitmap of tests that tells whether it was closed (and reads 0 wide then, as a closed one does). */
+export type BitmapDouble = ImageBitmap & { readonly closed: boolean };
+
+export function bitmapDouble(width = 130, height = 140): BitmapDouble {
+  const b = {
+    width,
+    height,
+    closed: false,
+    close() {
+      Object.assign(b, { closed: true, width: 0, height: 0 });
+    },
+  };
+  return b as unknown as BitmapDouble;
+}

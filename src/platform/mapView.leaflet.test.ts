@@ -1,19 +1,6 @@
+import { bitmapDouble, type BitmapDouble } from './mapView.double';
 import { leafletMapView } from './mapView.leaflet';
 import type { MapMarker, MapViewController, MapViewOptions, MarkerImage } from './mapView.types';
-
-type FakeBitmap = ImageBitmap & { readonly closed: boolean };
-
-function bitmap(): FakeBitmap {
-  const b = {
-    width: 130,
-    height: 140,
-    closed: false,
-    close() {
-      Object.assign(b, { closed: true, width: 0, height: 0 });
-    },
-  };
-  return b as unknown as FakeBitmap;
-}
 
 /** What each marker canvas holds through its bitmap renderer. */
 const holding = new Map<HTMLCanvasElement, ImageBitmap | null>();
@@ -22,8 +9,8 @@ beforeEach(() => {
   holding.clear();
   // The canvas copies a marker's picture: a copy is a bitmap of its own.
   vi.stubGlobal('createImageBitmap', async (source: unknown) => {
-    if ((source as FakeBitmap).closed) throw new DOMException('closed', 'InvalidStateError');
-    return bitmap();
+    if ((source as BitmapDouble).closed) throw new DOMException('closed', 'InvalidStateError');
+    return bitmapDouble();
   });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
     this: HTMLCanvasElement,
@@ -41,11 +28,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const picture = (name: string): MarkerImage & { pixels: FakeBitmap } => ({
+const picture = (name: string): MarkerImage & { pixels: BitmapDouble } => ({
   png: new Blob([name]),
   width: 130,
   height: 140,
-  pixels: bitmap(),
+  pixels: bitmapDouble(),
 });
 
 const marker = (id: string, image: MarkerImage): MapMarker => ({
@@ -118,7 +105,7 @@ describe('leaflet map: marker pictures let go', () => {
     const decoded: unknown[] = [];
     vi.stubGlobal('createImageBitmap', async (source: unknown) => {
       decoded.push(source);
-      return bitmap();
+      return bitmapDouble();
     });
     map.setMarkers([marker('A', first)]);
     await settle();

@@ -1,6 +1,6 @@
 import { WorkerListModel, type WorkerRecord } from '../../models';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
-import { MapControllerDouble } from '../../platform/mapView.double';
+import { bitmapDouble, MapControllerDouble, type BitmapDouble } from '../../platform/mapView.double';
 import type { MarkerImage } from '../../platform/mapView.types';
 import type { MarkerLook } from './workerMarkerImage';
 import {
@@ -13,26 +13,11 @@ import {
 
 const IMAGE: MarkerImage = { png: new Blob([]), width: 130, height: 140 };
 
-type FakeBitmap = ImageBitmap & { readonly closed: boolean };
-
-/** A bitmap that tells whether it was closed (and reads 0 wide then, as a closed one does). */
-function bitmap(): FakeBitmap {
-  const b = {
-    width: 1,
-    height: 1,
-    closed: false,
-    close() {
-      Object.assign(b, { closed: true, width: 0, height: 0 });
-    },
-  };
-  return b as unknown as FakeBitmap;
-}
-
 /** A picture of its own PNG with pixels of its own. */
-const picture = (name: string): MarkerImage & { pixels: FakeBitmap } => ({
+const picture = (name: string): MarkerImage & { pixels: BitmapDouble } => ({
   ...IMAGE,
   png: new Blob([name]),
-  pixels: bitmap(),
+  pixels: bitmapDouble(),
 });
 
 function page(records: Record<string, unknown>[]): ZQAppResponse<WorkerListModel> {
@@ -85,6 +70,26 @@ class Harness {
       },
     };
     this.model = new WorkerMapModel(deps);
+  }
+
+  /** The map is made and its first load answered with these workers. */
+  async open(records: Record<string, unknown>[]): Promise<void> {
+    const first = this.model.onMapCreated(this.map);
+    await settle();
+    this.answers.at(-1)!(page(records));
+    await first;
+  }
+
+  /** A refresh whose request is answered (undefined: it failed) after `meanwhile` ran. */
+  async refresh(
+    answer: ZQAppResponse<WorkerListModel> | undefined,
+    meanwhile: () => void = () => {},
+  ): Promise<void> {
+    const load = this.model.onRefresh();
+    await settle();
+    meanwhile();
+    this.answers.at(-1)!(answer);
+    await load;
   }
 }
 
@@ -196,7 +201,7 @@ describe('worker map state', () => {
     ]);
     // No avatar is asked for a worker without one; the later ones arrive first.
     expect([...arrive.keys()]).toEqual([1, 2, 3, 5]);
-    const avatars = [bitmap(), bitmap(), bitmap()];
+    const avatars = [bitmapDouble(), bitmapDouble(), bitmapDouble()];
     arrive.get(5)!(avatars[0]!);
     arrive.get(3)!(avatars[1]!);
     arrive.get(1)!(null);
@@ -262,7 +267,7 @@ describe('worker map state', () => {
     await settle();
     h.answers[1](page([worker(2)]));
     await second;
-    const late = bitmap();
+    const late = bitmapDouble();
     arrive[0](late);
     await settle();
     await settle();
@@ -304,10 +309,10 @@ describe('worker map state', () => {
   describe('pictures let go', () => {
     /** The look pictures drawn for each load, by look. */
     const drawnLooks = (): {
-      drawn: Array<Map<MarkerLook, MarkerImage & { pixels: FakeBitmap }>>;
+      drawn: Array<Map<MarkerLook, MarkerImage & { pixels: BitmapDouble }>>;
       look: (look: MarkerLook) => MarkerImage;
     } => {
-      const drawn: Array<Map<MarkerLook, MarkerImage & { pixels: FakeBitmap }>> = [];
+      const drawn: Array<Map<MarkerLook, MarkerImage & { pixels: BitmapDouble }>> = [];
       return {
         drawn,
         look: (look) => {
@@ -318,40 +323,27 @@ describe('worker map state', () => {
         },
       };
     };
-    const closedLooks = (looks: Map<MarkerLook, { pixels: FakeBitmap }>) =>
+    const closedLooks = (looks: Map<MarkerLook, { pixels: BitmapDouble }>) =>
       Object.fromEntries([...looks].map(([look, p]) => [look, p.pixels.closed]));
 
     it('closes the look pictures no marker shows, and keeps those shown for the map', async () => {
       const { drawn, look } = drawnLooks();
       const h = harness({ look });
-      const first = h.model.onMapCreated(h.map);
-      await settle();
-      h.answers[0](page([worker(1), worker(2, { jobStatus: 0 })]));
-      await first;
+      await h.open([worker(1), worker(2, { jobStatus: 0 })]);
       await settle();
       expect(closedLooks(drawn[0]!)).toEqual({ plain: true, avatar: false, 'avatar-veiled': false });
     });
 
     it.each([
-      ['the request fails', (h: Harness) => h.answers[1]!(undefined)],
-      [
-        'the page closes before the answer',
-        (h: Harness) => {
-          h.model.dispose();
-          h.answers[1]!(page([worker(1)]));
-        },
-      ],
-    ])('closes every look picture of a load whose markers are never shown: %s', async (_, end) => {
+      ['the request fails', undefined, false],
+      ['the page closes before the answer', page([worker(1)]), true],
+    ])('closes every look picture of a load whose markers are never shown: %s', async (_, answer, closes) => {
       const { drawn, look } = drawnLooks();
       const h = harness({ look });
-      const first = h.model.onMapCreated(h.map);
-      await settle();
-      h.answers[0](page([worker(1)]));
-      await first;
-      const second = h.model.onRefresh();
-      await settle();
-      end(h);
-      await second;
+      await h.open([worker(1)]);
+      await h.refresh(answer, () => {
+        if (closes) h.model.dispose();
+      });
       await settle();
       expect(closedLooks(drawn[1]!)).toEqual({ plain: true, avatar: true, 'avatar-veiled': true });
       // The first load's markers still show theirs.
@@ -365,10 +357,7 @@ describe('worker map state', () => {
         offPage: (w) => new Promise((resolve) => arrive.set(w.id!, resolve)),
         flush: () => new Promise((resolve) => (flushed = resolve)),
       });
-      const first = h.model.onMapCreated(h.map);
-      await settle();
-      h.answers[0](page([worker(1), worker(2), worker(3)]));
-      await first;
+      await h.open([worker(1), worker(2), worker(3)]);
       const [given, held, replaced] = [picture('avatar-1'), picture('avatar-2'), picture('avatar-3')];
       arrive.get(1)!(given);
       await settle();
@@ -379,10 +368,7 @@ describe('worker map state', () => {
       await settle();
       expect(h.map.markers.map((m) => m.image)).not.toContain(held);
       // A load whose markers replace them all.
-      const second = h.model.onRefresh();
-      await settle();
-      h.answers[1](page([worker(4)]));
-      await second;
+      await h.refresh(page([worker(4)]));
       expect([given.pixels.closed, held.pixels.closed]).toEqual([false, true]);
       arrive.get(4)!(replaced);
       await settle();
