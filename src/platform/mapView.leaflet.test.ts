@@ -96,6 +96,21 @@ describe('leaflet map: marker pictures let go', () => {
     expect(showing()).toBe(0);
   });
 
+  it('closes the copy on its way to a marker removed meanwhile', async () => {
+    const map = await newMap();
+    let arrive!: (copy: BitmapDouble) => void;
+    vi.stubGlobal('createImageBitmap', () => new Promise((resolve) => (arrive = resolve)));
+    map.setMarkers([marker('A', picture('p'))]);
+    await Promise.resolve();
+    map.setMarkers([]);
+    const late = bitmapDouble();
+    arrive(late);
+    await settle();
+    expect(late.closed).toBe(true);
+    expect(showing()).toBe(0);
+    map.dispose();
+  });
+
   it('shows a picture given again after it was let go from its PNG', async () => {
     const map = await newMap();
     const first = picture('p');

@@ -72,9 +72,14 @@ function ownOrDecoded(image: MarkerImage): ImageBitmap | Promise<ImageBitmap | n
   return createImageBitmap(image.png).catch(() => null);
 }
 
-/** Lets go of the bitmap a marker's canvas shows, which would otherwise stay until the canvas is collected. */
+/**
+ * Lets go of the bitmap a removed marker's canvas shows, which would otherwise stay until the canvas
+ * is collected; a copy still on its way to it is closed when it comes (it names no picture).
+ */
 function clearCanvas(el: HTMLElement | undefined): void {
-  if (el instanceof HTMLCanvasElement) el.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  if (!(el instanceof HTMLCanvasElement)) return;
+  delete el.dataset['picture'];
+  el.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
 }
 
 /**

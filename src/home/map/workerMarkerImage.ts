@@ -150,7 +150,7 @@ async function encoded(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Mar
   // Both take the canvas as it is now.
   const pixels =
     typeof createImageBitmap === 'function' ? createImageBitmap(canvas).catch(() => undefined) : undefined;
-  const png = await pngOf(canvas);
+  const png = await pngOf(canvas).catch(() => null);
   if (!png) {
     (await pixels)?.close();
     return null;
