@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the test build, a phone-sized context that reaches nothing but
 // the local backend, a signed-in session, the CPU throttle and the verdict over the budget rows.
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
@@ -13,8 +13,8 @@ export interface Budget {
   readonly value: number;
   readonly unit: string;
   readonly limit: number;
-  /** 'max': the value must stay at or under the limit; 'below': strictly under it. */
-  readonly kind: 'max' | 'below';
+  /** 'max': the value must stay at or under the limit; 'below': strictly under it; 'min': at or over it. */
+  readonly kind: 'max' | 'below' | 'min';
 }
 
 /** The test build (its kit pages and test hook exist only there) into `outDir`. */
@@ -28,8 +28,15 @@ export async function buildTestApp(outDir: string): Promise<void> {
   });
 }
 
-/** A phone-sized context whose app points every host at `url`; any other address is refused. */
-export async function phoneContext(browser: Browser, url: string): Promise<BrowserContext> {
+/**
+ * A phone-sized context whose app points every host at `url`; any other address is refused.
+ * `options` adds to the phone's (a stored session, for one).
+ */
+export async function phoneContext(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -37,6 +44,7 @@ export async function phoneContext(browser: Browser, url: string): Promise<Brows
     locale: 'zh-CN',
     // The signed-in home tab asks for notifications; granted, so its refusal alert stays away.
     permissions: ['notifications'],
+    ...options,
   });
   // Nothing but the local backend.
   await context.route(
@@ -85,6 +93,13 @@ export async function storeSession(page: Page, url: string, token: Record<string
   })()`);
 }
 
+/** The page's JS heap in MB after forced collections. */
+export async function heapMb(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -99,9 +114,11 @@ export function printVerdict(rows: readonly Budget[], labelWidth = 44): void {
   // A ratio reads "1.48x"; other units stand after a blank.
   const withUnit = (n: string, unit: string) => `${n}${unit ? (unit === 'x' ? 'x' : ' ' + unit) : ''}`;
   for (const r of rows) {
-    const within = r.kind === 'max' ? r.value <= r.limit : r.value < r.limit;
+    const within =
+      r.kind === 'max' ? r.value <= r.limit : r.kind === 'min' ? r.value >= r.limit : r.value < r.limit;
     if (!within) over.push(r.label);
-    const budget = `${r.kind === 'max' ? '≤' : '<'} ${withUnit(String(r.limit), r.unit)}`;
+    const sign = r.kind === 'max' ? '≤' : r.kind === 'min' ? '≥' : '<';
+    const budget = `${sign} ${withUnit(String(r.limit), r.unit)}`;
     const value = withUnit(r.unit === '' ? String(r.value) : r.value.toFixed(r.unit === 'x' ? 2 : 1), r.unit);
     console.log(
       `${r.label.padEnd(labelWidth)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${within ? 'ok' : 'OVER'}`,

@@ -1,18 +1,27 @@
 // The worker map with 100 workers with avatars, from the local backend, in headless Chromium with
 // the CPU throttled 4x: the time from the workers' answer to all markers shown, against a bare
 // leaflet map of the same workers with default markers in the same run, and to every marker
-// showing its own avatar.
+// showing its own avatar. Then the map opened from a worker chooser and left three times: the JS
+// heap and the bitmaps the page still holds after each.
 // Run: npm run bench:map   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { build } from 'vite';
 import { png } from '../backend/src/routes/onboardingPages.ts';
 import { startBackend } from '../backend/src/start.ts';
+import {
+  buildTestApp,
+  CPU_SLOWDOWN,
+  heapMb,
+  median,
+  phoneContext,
+  printVerdict,
+  signIn,
+  storeSession,
+  type Budget,
+} from './benchKit.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const CPU_SLOWDOWN = 4;
 const WORKERS = 100;
 const ROUNDS = 5;
 const RATIO_LIMIT = 2;
@@ -32,15 +41,6 @@ const BARE: Variant = {
   name: 'bare leaflet, default markers',
   address: '/?route=/__kit/map&platform=ios&bare=1',
 };
-
-interface Budget {
-  readonly label: string;
-  readonly value: number;
-  readonly unit: string;
-  readonly limit: number;
-  /** 'max': at or under the limit; 'min': at or over it. */
-  readonly kind: 'max' | 'min';
-}
 
 /** 100 avatars of their own colours, where the backend's object storage serves them. */
 function writeAvatars(uploadDir: string): string[] {
@@ -104,8 +104,8 @@ const WATCH = `(() => {
     )
       window.__avatarsAt = performance.now();
   }
-  // Checked as each marker picture is drawn or put on the page (or, for the bare map's images, loads)
-  // rather than every frame: a check per frame took a sixth of the page's main thread while the avatars were drawn.
+  // Checked as each marker picture is drawn or put on the page (or, for the bare map's images, loads),
+  // not every frame: a check per frame would take the page's thread from the drawing it measures.
   // A canvas drawn before it is put on the page is checked as it is put there.
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn'] });
   document.addEventListener('load', (e) => {
@@ -139,19 +139,10 @@ const READ_BACK = `(() => {
   return { placeholders, colours: colours.size };
 })()`;
 
-async function signedInState(browser: Browser, url: string, token: unknown): Promise<string> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(url + '/?route=/login');
-  await page.waitForFunction('window.__test && window.__test.secure && window.__test.prefs');
-  await page.evaluate(`(async () => {
-    const t = window.__test;
-    await t.secure.write('zembra-token-key', ${JSON.stringify(JSON.stringify(token))});
-    t.prefs.set('isAgreement', true);
-    t.prefs.set('isFirstOpenApp', false);
-    t.prefs.set('zembra-user-info-key', JSON.stringify({ id: 1, auditStatus: 1, mobile: '13800138000' }));
-  })()`);
-  // The stored session: IndexedDB and local storage of the origin.
+/** A file with the stored session of the approved manager (IndexedDB and local storage). */
+async function signedInState(browser: Browser, url: string): Promise<string> {
+  const context = await phoneContext(browser, url);
+  await storeSession(await context.newPage(), url, await signIn(url));
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'bench-map-state-')), 'state.json');
   await context.storageState({ path: file, indexedDB: true });
   await context.close();
@@ -166,25 +157,7 @@ async function once(
   v: Variant,
   inject: () => Promise<void>,
 ): Promise<{ ms: number; count: number; avatarsMs?: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    storageState: state,
-  });
-  await context.route(
-    (u) => !u.href.startsWith(url),
-    (r) => r.abort(),
-  );
-  await context.addInitScript({
-    content: `window.__TEST_SETTINGS__ = ${JSON.stringify({
-      apiBaseProduction: url,
-      apiBaseTest: url,
-      imageHost: url,
-      mapTileUrl: `${url}/tiles/{z}/{x}/{y}.png`,
-    })};`,
-  });
+  const context = await phoneContext(browser, url, { storageState: state });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -211,9 +184,98 @@ async function once(
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** How many times the map is opened and left for the memory it keeps. */
+const LEAVES = 3;
+/** The test page with a button that opens an order's worker chooser; its map goes with the chooser. */
+const CHOOSER = '/?route=/__kit/home&platform=ios&from=order&orderId=1001';
+
+/**
+ * Before the app runs: keeps a hand on every bitmap the page makes or gets from a worker, and on
+ * every canvas a bitmap is handed to. `__liveBitmaps()` answers how many of those bitmaps are
+ * neither closed nor handed on (a closed or handed-on bitmap reads 0 wide) and how many canvases
+ * still hold one: memory the page keeps until its collector runs. Held here, they stay countable
+ * however the collector runs.
+ */
+const BITMAPS = `(() => {
+  const made = new Set();
+  const note = (v, depth) => {
+    if (v instanceof ImageBitmap) made.add(v);
+    else if (depth > 0 && v && typeof v === 'object') for (const k of Object.keys(v)) note(v[k], depth - 1);
+    return v;
+  };
+  const create = window.createImageBitmap;
+  window.createImageBitmap = function (...args) {
+    return create.apply(this, args).then((b) => note(b, 0));
+  };
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => note(e.data, 3));
+    }
+  };
+  const holding = new Set();
+  const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
+  ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (b) {
+    if (b) holding.add(this);
+    else holding.delete(this);
+    return transfer.call(this, b);
+  };
+  window.__liveBitmaps = () => {
+    let open = 0;
+    for (const b of made) if (b.width > 0) open++;
+    return { open, held: holding.size };
+  };
+})()`;
+
+/** Every marker shows a picture of its own: the avatars are drawn. */
+const AVATARS_DRAWN = `(() => {
+  const els = Array.from(document.querySelectorAll('canvas.leaflet-marker-icon'));
+  return els.length >= ${WORKERS} &&
+    els.every((e) => e.dataset.drawn !== undefined && e.dataset.drawn === e.dataset.picture) &&
+    new Set(els.map((e) => e.dataset.drawn)).size >= ${WORKERS};
+})()`;
+
+/**
+ * The map of an order's worker chooser opened, its avatars drawn, and left with the chooser,
+ * `LEAVES` times in one page: the JS heap before and after each, and what the page holds of the
+ * bitmaps at the end.
+ */
+async function openedAndLeft(
+  browser: Browser,
+  url: string,
+  inject: () => Promise<void>,
+): Promise<{ heaps: number[]; bitmaps: number; held: number }> {
+  const context = await phoneContext(browser, url);
+  await context.addInitScript({ content: BITMAPS });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // Signed in within the page: the sealed token's key does not go through a stored state.
+  await storeSession(page, url, await signIn(url));
+  await page.goto(url + CHOOSER);
+  const opener = page.getByRole('button', { name: '打开师傅选择' });
+  await opener.waitFor();
+  const heaps = [await heapMb(cdp)];
+  let live = { open: 0, held: 0 };
+  for (let i = 1; i <= LEAVES; i++) {
+    await opener.click();
+    const chooser = page.locator('[data-page="HomePage"]');
+    await chooser.getByTestId('worker-item').first().waitFor();
+    // The map's own request, after the list's.
+    await inject();
+    await chooser.getByRole('button', { name: '地图模式' }).click();
+    await page.waitForFunction(AVATARS_DRAWN, null, { timeout: 60_000 });
+    await chooser.getByTestId('appbar-back').click();
+    await page.waitForFunction('document.querySelectorAll(\'[data-page="HomePage"]\').length === 0');
+    heaps.push(await heapMb(cdp));
+    live = (await page.evaluate('window.__liveBitmaps()')) as typeof live;
+    console.log(
+      `map opened and left ${i} of ${LEAVES}: JS heap ${heaps[i]!.toFixed(1)} MB (${heaps[0]!.toFixed(1)} MB before), ` +
+        `bitmaps not let go ${live.open}, canvases holding one ${live.held}`,
+    );
+  }
+  await context.close();
+  return { heaps, bitmaps: live.open, held: live.held };
 }
 
 async function main(): Promise<void> {
@@ -223,24 +285,12 @@ async function main(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   console.log('building the test app…');
   // The map's test page exists only in the test build.
-  await build({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true },
-  });
+  await buildTestApp(appDir);
   const avatars = writeAvatars(uploadDir);
   const backend = await startBackend({ testMode: true, staticDir: appDir, oss: { uploadDir } });
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
-    const login = await fetch(`${backend.url}/auth/app/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800138000', password: 'Lihe123456', type: 4 }),
-    });
-    const token = ((await login.json()) as { data: unknown }).data;
-    const state = await signedInState(browser, backend.url, token);
+    const state = await signedInState(browser, backend.url);
     const records = workers(avatars);
     const inject = async (): Promise<void> => {
       await fetch(`${backend.url}/__control/inject`, {
@@ -306,21 +356,24 @@ async function main(): Promise<void> {
         kind: 'max',
       },
     ];
-    const over: string[] = [];
-    for (const r of rows) {
-      const within = r.kind === 'max' ? r.value <= r.limit : r.value >= r.limit;
-      if (!within) over.push(r.label);
-      const budget = `${r.kind === 'max' ? '≤' : '≥'} ${r.limit}${r.unit ? ' ' + r.unit : ''}`;
-      const value = `${Number.isInteger(r.value) ? r.value : r.value.toFixed(2)}${r.unit ? ' ' + r.unit : ''}`;
-      console.log(
-        `${r.label.padEnd(50)} ${value.padStart(8)}   budget ${budget.padEnd(8)} ${within ? 'ok' : 'OVER'}`,
-      );
-    }
-    console.log(
-      `verdict: ${rows.length - over.length} of ${rows.length} rows within budget — ` +
-        (over.length === 0 ? 'target met' : `target missed (${over.join('; ')})`),
+    const left = await openedAndLeft(browser, backend.url, inject);
+    rows.push(
+      {
+        label: `bitmaps not let go after the map was left ${LEAVES} times`,
+        value: left.bitmaps,
+        unit: '',
+        limit: 0,
+        kind: 'max',
+      },
+      {
+        label: `marker canvases still holding a bitmap after it`,
+        value: left.held,
+        unit: '',
+        limit: 0,
+        kind: 'max',
+      },
     );
-    if (over.length > 0) process.exitCode = 1;
+    printVerdict(rows, 52);
   } finally {
     await browser.close();
     await backend.stop();

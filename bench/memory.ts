@@ -6,10 +6,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { startBackend } from '../backend/src/start.ts';
-import { SEED_MANAGERS, SEED_PASSWORD } from '../backend/src/seed/index.ts';
-import { buildTestApp, phoneContext } from './benchKit.ts';
+import { buildTestApp, heapMb, phoneContext, signIn, storeSession } from './benchKit.ts';
 
 const ROUNDS = 3;
 const HEAP_BUDGET_MB = 60;
@@ -76,25 +75,9 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-async function signIn(page: Page, url: string): Promise<void> {
-  const answer = await fetch(`${url}/auth/app/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: SEED_MANAGERS.approved.mobile, password: SEED_PASSWORD, type: 4 }),
-  });
-  const token = ((await answer.json()) as { data: unknown }).data;
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __test?: { secure?: unknown } }).__test?.secure);
-  const user = { id: SEED_MANAGERS.approved.id, auditStatus: 1, mobile: SEED_MANAGERS.approved.mobile };
-  await page.evaluate(
-    `(async () => {
-      const t = window.__test;
-      await t.secure.write('zembra-token-key', ${JSON.stringify(JSON.stringify(token))});
-      t.prefs.set('isAgreement', true);
-      t.prefs.set('isFirstOpenApp', false);
-      t.prefs.set('zembra-user-info-key', ${JSON.stringify(JSON.stringify(user))});
-    })()`,
-  );
+/** The approved manager signed in, on the main page. */
+async function openSignedIn(page: Page, url: string): Promise<void> {
+  await storeSession(page, url, await signIn(url));
   await page.goto(url);
   await page.getByRole('tab', { name: '首页' }).waitFor();
 }
@@ -108,12 +91,6 @@ async function backToMain(page: Page): Promise<void> {
       n,
     );
   }
-}
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
 }
 
 async function round(page: Page): Promise<void> {
@@ -150,7 +127,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, url);
+    await openSignedIn(page, url);
     const cdp = await context.newCDPSession(page);
 
     const heaps: number[] = [];

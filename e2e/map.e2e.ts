@@ -12,8 +12,8 @@ import type { App } from './fixtures';
 const LIST = '/user/masterInfo/masterList';
 const INVITE = '/user/managerInfo/inviteMaster';
 const INITIAL = { latitude: 39.909187, longitude: 116.397451 };
-/** The approved manager's station. */
-const STATION = { latitude: 30.27721, longitude: 120.12874 };
+/** A fix away from the initial point (the seeded stations stand at it). */
+const ELSEWHERE = { latitude: 30.27721, longitude: 120.12874 };
 
 type Hook = Record<string, any>;
 
@@ -283,11 +283,11 @@ test.describe('camera', () => {
     expect(await fix(page, 0, 0)).toBeGreaterThan(0);
     expect(await fix(page, 0, 120.1)).toBeGreaterThan(0);
     expect((await camera(page))!.zoom).toBe(10);
-    await fix(page, STATION.latitude, STATION.longitude);
+    await fix(page, ELSEWHERE.latitude, ELSEWHERE.longitude);
     const moved = (await camera(page))!;
     expect(moved.zoom).toBe(15);
-    expect(moved.target.latitude).toBeCloseTo(STATION.latitude, 4);
-    expect(moved.target.longitude).toBeCloseTo(STATION.longitude, 4);
+    expect(moved.target.latitude).toBeCloseTo(ELSEWHERE.latitude, 4);
+    expect(moved.target.longitude).toBeCloseTo(ELSEWHERE.longitude, 4);
     await fix(page, 31.2, 121.4);
     expect(await camera(page)).toEqual(moved);
     const moves = await page.evaluate(
@@ -314,12 +314,12 @@ test.describe('camera', () => {
       ((window as unknown as { __test: Hook }).__test.location?.clients ?? []).some((c: Hook) => c.running),
     );
     expect(await camera(page)).toBeNull();
-    expect(await fix(page, STATION.latitude, STATION.longitude)).toBeGreaterThan(0);
+    expect(await fix(page, ELSEWHERE.latitude, ELSEWHERE.longitude)).toBeGreaterThan(0);
     release();
     await expect.poll(async () => (await camera(page))?.zoom).toBe(15);
     const at = (await camera(page))!;
-    expect(at.target.latitude).toBeCloseTo(STATION.latitude, 4);
-    expect(at.target.longitude).toBeCloseTo(STATION.longitude, 4);
+    expect(at.target.latitude).toBeCloseTo(ELSEWHERE.latitude, 4);
+    expect(at.target.longitude).toBeCloseTo(ELSEWHERE.longitude, 4);
   });
 });
 
@@ -374,7 +374,7 @@ test.describe('marker card', () => {
       await openMap(page, app, backend, from, from === 'home' ? undefined : 1001);
       await markersShown(page, workers.length);
       // The invitation map holds no worker of the own station: the camera goes to the one tapped.
-      const target = workers.find((w) => w.latitude === '30.279820') ?? workers[0]!;
+      const target = workers.find((w) => w.realName === '周师傅') ?? workers[0]!;
       await fix(page, Number(target.latitude), Number(target.longitude));
       await tapMarkerOf(page, target.id);
       const card = page.getByTestId('worker-info');
@@ -414,6 +414,15 @@ test('the home tab opens on the map; "列表模式" and "地图模式" switch pa
   const count = (await stationWorkers(backend)).filter(located).length;
   await signedIn(page, app, backend);
   await markersShown(page, count);
+  // Without a location fix the map opens where the seeded team stands: every marker in view.
+  const outside = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('canvas.leaflet-marker-icon')).filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight;
+      }).length,
+  );
+  expect(outside).toBe(0);
   await page.getByRole('button', { name: '列表模式' }).tap();
   await expect(page.getByTestId('worker-list-page')).toBeVisible();
   await expect(page.getByTestId('worker-map-page')).toBeHidden();

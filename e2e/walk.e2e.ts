@@ -174,8 +174,8 @@ test('the home tab: the map with its markers and card, the list, a worker card',
       page.evaluate(
         () =>
           (window as unknown as { __test: Record<string, any> }).__test.location.emit({
-            latitude: 30.27721,
-            longitude: 120.12874,
+            latitude: 39.909187,
+            longitude: 116.397451,
           }) as number,
       ),
     )

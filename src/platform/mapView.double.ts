@@ -18,6 +18,7 @@ export class MapControllerDouble implements MapViewController {
   constructor(
     readonly options: MapViewOptions,
     private readonly inner?: MapViewController,
+    private readonly onDispose: () => void = () => {},
   ) {}
 
   camera(): CameraPosition {
@@ -43,6 +44,7 @@ export class MapControllerDouble implements MapViewController {
   dispose(): void {
     this.disposed = true;
     this.inner?.dispose();
+    this.onDispose();
   }
 
   /** The shown markers as plain data (a browser test reads them across the page boundary). */
@@ -73,23 +75,43 @@ export class MapControllerDouble implements MapViewController {
 }
 
 /**
- * The map view of tests: records every map made and what it was told. Given the real map view it
- * passes everything on, so test builds show real maps that tests can also read.
+ * The map view of tests: records every map made and what it was told until it is disposed (a
+ * disposed map is let go, as its page is, so a test build's memory stays that of the app). Given
+ * the real map view it passes everything on, so test builds show real maps that tests can also read.
  */
 export class MapViewDouble implements MapViewService {
+  /** The maps not yet disposed, oldest first. */
   readonly maps: MapControllerDouble[] = [];
 
   constructor(private readonly inner?: MapViewService) {}
 
   async create(container: HTMLElement, options: MapViewOptions): Promise<MapControllerDouble> {
     const real = this.inner ? await this.inner.create(container, options) : undefined;
-    const map = new MapControllerDouble(options, real);
+    const map: MapControllerDouble = new MapControllerDouble(options, real, () => {
+      const at = this.maps.indexOf(map);
+      if (at >= 0) this.maps.splice(at, 1);
+    });
     this.maps.push(map);
     return map;
   }
 
   /** The newest map not yet disposed. */
   get current(): MapControllerDouble | undefined {
-    return this.maps.filter((m) => !m.disposed).at(-1);
+    return this.maps.at(-1);
   }
+}
+
+/** A bitmap of tests that tells whether it was closed (and reads 0 wide then, as a closed one does). */
+export type BitmapDouble = ImageBitmap & { readonly closed: boolean };
+
+export function bitmapDouble(width = 130, height = 140): BitmapDouble {
+  const b = {
+    width,
+    height,
+    closed: false,
+    close() {
+      Object.assign(b, { closed: true, width: 0, height: 0 });
+    },
+  };
+  return b as unknown as BitmapDouble;
 }

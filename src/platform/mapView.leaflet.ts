@@ -20,31 +20,66 @@ interface Shown {
   spec: MapMarker;
 }
 
+/** A picture shown by markers of the map, with what the map made of it. */
+interface Held {
+  readonly key: string;
+  /** How many markers show it. */
+  markers: number;
+  /** The pixels of the picture (its own, or decoded from its PNG once), closed when none shows it. */
+  pixels: ImageBitmap | Promise<ImageBitmap | null>;
+}
+
 /**
- * The pixels of marker pictures, decoded once per picture however many markers show it: from the
- * picture's own pixels when it has them, from its PNG otherwise.
+ * The pictures the map's markers show, one entry however many markers share it: its pixels, from
+ * the picture's own when it has them, from its PNG otherwise, and their lifetime. A picture stays
+ * while a marker shows it; the last marker to let it go closes its pixels, so a low-end phone's
+ * image memory is given back at once, not when the collector next runs.
  */
-class Pictures {
-  private readonly decoded = new WeakMap<Blob, Promise<ImageBitmap | null>>();
-  private readonly keys = new WeakMap<Blob, string>();
+class SharedMarkerPictures {
+  private readonly held = new Map<Blob, Held>();
   private next = 0;
+
+  /** One more marker shows the picture. */
+  take(image: MarkerImage): void {
+    const held = this.held.get(image.png);
+    if (held) held.markers++;
+    else this.held.set(image.png, { key: String(++this.next), markers: 1, pixels: ownOrDecoded(image) });
+  }
+
+  /** One marker shows the picture no more. */
+  release(image: MarkerImage): void {
+    const held = this.held.get(image.png);
+    if (!held || --held.markers > 0) return;
+    this.held.delete(image.png);
+    if (held.pixels instanceof Promise) void held.pixels.then((pixels) => pixels?.close());
+    else held.pixels.close();
+  }
 
   /** A name of the picture, the same for every marker showing it. */
   key(image: MarkerImage): string {
-    let key = this.keys.get(image.png);
-    if (key === undefined) this.keys.set(image.png, (key = String(++this.next)));
-    return key;
+    return this.held.get(image.png)?.key ?? '';
   }
 
-  pixels(image: MarkerImage): ImageBitmap | Promise<ImageBitmap | null> {
-    if (image.pixels) return image.pixels;
-    let p = this.decoded.get(image.png);
-    if (!p) {
-      p = createImageBitmap(image.png).catch(() => null);
-      this.decoded.set(image.png, p);
-    }
-    return p;
+  /** The picture's pixels while a marker shows it; null once none does. */
+  pixels(image: MarkerImage): ImageBitmap | Promise<ImageBitmap | null> | null {
+    return this.held.get(image.png)?.pixels ?? null;
   }
+}
+
+function ownOrDecoded(image: MarkerImage): ImageBitmap | Promise<ImageBitmap | null> {
+  // A closed bitmap reads 0 wide: its picture is shown from the PNG.
+  if (image.pixels && image.pixels.width > 0) return image.pixels;
+  return createImageBitmap(image.png).catch(() => null);
+}
+
+/**
+ * Lets go of the bitmap a removed marker's canvas shows, which would otherwise stay until the canvas
+ * is collected; a copy still on its way to it is closed when it comes (it names no picture).
+ */
+function clearCanvas(el: HTMLElement | undefined): void {
+  if (!(el instanceof HTMLCanvasElement)) return;
+  delete el.dataset['picture'];
+  el.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
 }
 
 /**
@@ -54,7 +89,7 @@ class Pictures {
  */
 class PictureIcon extends L.Icon {
   constructor(
-    private readonly pictures: Pictures,
+    private readonly pictures: SharedMarkerPictures,
     private image: MarkerImage,
     private label: string,
   ) {
@@ -99,8 +134,8 @@ class PictureIcon extends L.Icon {
       }
       if (canvas.width !== image.width) canvas.width = image.width;
       if (canvas.height !== image.height) canvas.height = image.height;
-      // The canvas shows the bitmap as it is: no drawing surface of its own to make and fill (a
-      // hundred of those took the page's thread most of a second).
+      // The canvas shows the bitmap as it is: no drawing surface of its own to make and fill, which
+      // for a hundred markers would hold the page's thread.
       const renderer = canvas.getContext('bitmaprenderer');
       if (!renderer) {
         pixels.close();
@@ -112,7 +147,7 @@ class PictureIcon extends L.Icon {
     // The canvas takes the bitmap it is given for its own, and markers share pictures: each gets a
     // copy.
     void Promise.resolve(this.pictures.pixels(image))
-      .then((pixels) => (pixels ? createImageBitmap(pixels) : null))
+      .then((pixels) => (pixels && pixels.width > 0 ? createImageBitmap(pixels) : null))
       .then(draw, () => undefined);
   }
 }
@@ -128,7 +163,7 @@ function iconOptions(image: MarkerImage): L.IconOptions {
 /** A leaflet map in the app's coordinates; the tiles may be in another system. */
 class LeafletMapController implements MapViewController {
   private readonly shown = new Map<string, Shown>();
-  private readonly pictures = new Pictures();
+  private readonly pictures = new SharedMarkerPictures();
   private readonly layer: L.LayerGroup;
   private readonly resize: ResizeObserver | undefined;
 
@@ -173,6 +208,9 @@ class LeafletMapController implements MapViewController {
         continue;
       }
       if (old.spec.image !== m.image || old.spec.label !== m.label) {
+        // Taken before the old one goes: the same picture again keeps its pixels.
+        this.pictures.take(m.image);
+        this.pictures.release(old.spec.image);
         const icon = old.marker.getIcon() as PictureIcon;
         const el = old.marker.getElement();
         if (
@@ -193,7 +231,9 @@ class LeafletMapController implements MapViewController {
     }
     for (const [id, old] of this.shown) {
       if (keep.has(id)) continue;
+      clearCanvas(old.marker.getElement());
       this.layer.removeLayer(old.marker);
+      this.pictures.release(old.spec.image);
       this.shown.delete(id);
     }
   }
@@ -211,6 +251,7 @@ class LeafletMapController implements MapViewController {
   }
 
   private add(m: MapMarker): void {
+    this.pictures.take(m.image);
     const marker = L.marker(this.at(m), { icon: this.icon(m), alt: m.label, keyboard: true });
     const entry: Shown = { marker, spec: m };
     // The tap runs the action of the marker as it is now.

@@ -64,7 +64,11 @@ export interface MapViewController {
   /** Where the camera is now. */
   camera(): CameraPosition;
   moveCamera(camera: CameraPosition): void;
-  /** Shows exactly these markers, in place of the ones shown before. */
+  /**
+   * Shows exactly these markers, in place of the ones shown before. The map takes the pixels of the
+   * pictures it is given: it closes them once no marker shows them (at the latest when it is
+   * disposed), and the giver closes none of them. A picture given again after that shows from its PNG.
+   */
   setMarkers(markers: readonly MapMarker[]): void;
   clearDiskCache(): Promise<void>;
   /** Removes the map; the controller is unusable afterwards. */

@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context.ts';
 import { ensureUserSeed } from '../seed/user.ts';
+import { pngBytes } from '../../../src/home/map/pngBytes.ts';
 
 /**
  * Pages and pictures of the manager application that a real platform serves from elsewhere, here so
@@ -14,36 +14,13 @@ import { ensureUserSeed } from '../seed/user.ts';
 
 // ---- document photos ----
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 type Rgb = readonly [number, number, number];
 type Paint = (x: number, y: number) => Rgb | null;
 
 /** An RGB PNG of `width` x `height` over `background`; the first paint that answers colours a pixel. */
 export function png(width: number, height: number, background: Rgb, paints: readonly Paint[]): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
+  const pixels = new Uint8Array(width * 3 * height);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    rows[row] = 0; // no filter
     for (let x = 0; x < width; x++) {
       let colour = background;
       for (const paint of paints) {
@@ -53,19 +30,11 @@ export function png(width: number, height: number, background: Rgb, paints: read
           break;
         }
       }
-      rows.set(colour, row + 1 + x * 3);
+      pixels.set(colour, (y * width + x) * 3);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const bytes = pngBytes(pixels, width, height, 3);
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 const box =

@@ -55,8 +55,8 @@ const SITES: Row[] = [
     cityName: '杭州市',
     cityCode: '330100',
     address: '浙江省杭州市西湖区文三路478号',
-    latitude: '30.277210',
-    longitude: '120.128740',
+    latitude: '39.909187',
+    longitude: '116.397451',
   },
   {
     id: 2,
@@ -64,8 +64,8 @@ const SITES: Row[] = [
     cityName: '杭州市',
     cityCode: '330100',
     address: '浙江省杭州市滨江区江南大道3850号',
-    latitude: '30.208350',
-    longitude: '120.211460',
+    latitude: '39.840327',
+    longitude: '116.480171',
   },
 ];
 
@@ -236,19 +236,21 @@ const MANAGERS: Row[] = [
   ),
 ];
 
-// Workers around the two stations: name, phone, sex, position, appraisal rate, finished orders.
+// Workers around the two stations: name, phone, sex, position, appraisal rate, finished orders. The
+// stations lie where the home map's first camera looks (before any location fix, at zoom 10), so a
+// new user sees the team at once; these workers stand near enough to show at a fix on the station.
 const WORKER_SEEDS: [string, string, 1 | 2, number, string, string, number, number, number][] = [
-  ['周师傅', '13905710001', 1, 1, '30.279820', '120.131050', 98, 326, 1],
-  ['吴师傅', '13905710002', 1, 1, '30.273410', '120.125630', 95, 214, 1],
-  ['郑阿姨', '13905710003', 2, 1, '30.281260', '120.120410', 99, 512, 1],
-  ['孙师傅', '13905710004', 1, 1, '30.268930', '120.136880', 92, 87, 0],
-  ['钱阿姨', '13905710005', 2, 1, '30.285140', '120.142270', 97, 158, 1],
-  ['冯师傅', '13905710006', 1, 1, '30.262770', '120.119940', 90, 41, 1],
-  ['何师傅', '13905710007', 1, 2, '30.210420', '120.214580', 96, 273, 1],
-  ['黄阿姨', '13905710008', 2, 2, '30.205180', '120.208830', 94, 199, 1],
-  ['徐师傅', '13905710009', 1, 2, '30.213660', '120.219070', 89, 62, 0],
-  ['马师傅', '13905710010', 1, 0, '30.290310', '120.160550', 93, 120, 1],
-  ['朱阿姨', '13905710011', 2, 0, '30.251980', '120.170420', 100, 8, 1],
+  ['周师傅', '13905710001', 1, 1, '39.911797', '116.399761', 98, 326, 1],
+  ['吴师傅', '13905710002', 1, 1, '39.905387', '116.394341', 95, 214, 1],
+  ['郑阿姨', '13905710003', 2, 1, '39.913237', '116.389121', 99, 512, 1],
+  ['孙师傅', '13905710004', 1, 1, '39.900907', '116.405591', 92, 87, 0],
+  ['钱阿姨', '13905710005', 2, 1, '39.917117', '116.410981', 97, 158, 1],
+  ['冯师傅', '13905710006', 1, 1, '39.894747', '116.388651', 90, 41, 1],
+  ['何师傅', '13905710007', 1, 2, '39.842397', '116.483291', 96, 273, 1],
+  ['黄阿姨', '13905710008', 2, 2, '39.837157', '116.477541', 94, 199, 1],
+  ['徐师傅', '13905710009', 1, 2, '39.845637', '116.487781', 89, 62, 0],
+  ['马师傅', '13905710010', 1, 0, '39.922287', '116.429261', 93, 120, 1],
+  ['朱阿姨', '13905710011', 2, 0, '39.883957', '116.439131', 100, 8, 1],
 ];
 
 const WORKERS: Row[] = WORKER_SEEDS.map(
@@ -285,8 +287,8 @@ const WORKERS: Row[] = WORKER_SEEDS.map(
 );
 
 // Enough further workers for several pages of the lists (ids from 112 on, after the named ones):
-// 30 more at station 1, 6 at station 2 and 4 without a station. Every 7th has no reported
-// position, every 5th no avatar, every 4th does not take orders.
+// 30 more at station 1, 6 at station 2 and 4 without a station, spread over the map's first screen.
+// Every 7th has no reported position, every 5th no avatar, every 4th does not take orders.
 const MORE_WORKER_SURNAMES =
   '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢';
 const MORE_WORKERS: Row[] = Array.from({ length: 40 }, (_, i) => {
@@ -294,7 +296,7 @@ const MORE_WORKERS: Row[] = Array.from({ length: 40 }, (_, i) => {
   const sex = i % 3 === 2 ? 2 : 1;
   const realName = `${MORE_WORKER_SURNAMES[i % MORE_WORKER_SURNAMES.length]}${sex === 2 ? '阿姨' : '师傅'}`;
   const siteId = i < 30 ? 1 : i < 36 ? 2 : null;
-  const [baseLat, baseLon] = siteId === 2 ? [30.20835, 120.21] : [30.27721, 120.12874];
+  const [baseLat, baseLon] = siteId === 2 ? [39.840327, 116.474331] : [39.909187, 116.397451];
   const located = i % 7 !== 3;
   return {
     ...WORKERS[0],
@@ -307,8 +309,8 @@ const MORE_WORKERS: Row[] = Array.from({ length: 40 }, (_, i) => {
     siteId,
     jobStatus: i % 4 === 2 ? 0 : 1,
     // Farther, rated lower and with fewer orders than the named workers, who stay on top.
-    latitude: located ? (baseLat + (i % 2 === 0 ? 1 : -1) * (0.012 + (i % 9) * 0.003)).toFixed(6) : null,
-    longitude: located ? (baseLon + ((i % 11) - 5) * 0.004).toFixed(6) : null,
+    latitude: located ? (baseLat + (i % 2 === 0 ? 1 : -1) * (0.048 + (i % 9) * 0.012)).toFixed(6) : null,
+    longitude: located ? (baseLon + ((i % 11) - 5) * 0.016).toFixed(6) : null,
     goodPraise: 80 + ((i * 7) % 9),
     orderTotal: (i * 37) % 40,
     createTime: at(-300 + i),

@@ -1,11 +1,24 @@
 import { WorkerListModel, type WorkerRecord } from '../../models';
 import { ZQAppResponse } from '../../net/ZQAppResponse';
-import { MapControllerDouble } from '../../platform/mapView.double';
+import { bitmapDouble, MapControllerDouble, type BitmapDouble } from '../../platform/mapView.double';
 import type { MarkerImage } from '../../platform/mapView.types';
 import type { MarkerLook } from './workerMarkerImage';
-import { FIX_ZOOM, INITIAL_CAMERA, WorkerMapModel, type WorkerMapDeps } from './WorkerMapModel';
+import {
+  AVATAR_FLUSH_MS,
+  FIX_ZOOM,
+  INITIAL_CAMERA,
+  WorkerMapModel,
+  type WorkerMapDeps,
+} from './WorkerMapModel';
 
 const IMAGE: MarkerImage = { png: new Blob([]), width: 130, height: 140 };
+
+/** A picture of its own PNG with pixels of its own. */
+const picture = (name: string): MarkerImage & { pixels: BitmapDouble } => ({
+  ...IMAGE,
+  png: new Blob([name]),
+  pixels: bitmapDouble(),
+});
 
 function page(records: Record<string, unknown>[]): ZQAppResponse<WorkerListModel> {
   return ZQAppResponse.data(WorkerListModel.fromJson({ records }));
@@ -29,6 +42,8 @@ interface Drawing {
   avatar?: (w: WorkerRecord) => MarkerImage | null;
   /** A worker's picture with the avatar fetched and drawn in one step, off the page's thread. */
   offPage?: (w: WorkerRecord) => Promise<MarkerImage | null>;
+  /** The pause of the gathered avatars before the map shows them; none by default. */
+  flush?: () => Promise<void>;
 }
 
 class Harness {
@@ -43,7 +58,7 @@ class Harness {
     const deps: WorkerMapDeps = {
       loadWorkers: () => new Promise((resolve) => this.answers.push(resolve)),
       reloadConfig: () => {},
-      delay: () => Promise.resolve(),
+      delay: (ms) => (ms === AVATAR_FLUSH_MS && drawing.flush ? drawing.flush() : Promise.resolve()),
       fetchAvatar: drawing.fetchAvatar ?? (() => Promise.resolve(null)),
       drawLook: async (look) => (drawing.look ? drawing.look(look) : IMAGE),
       drawMarker: async (w) => (drawing.avatar ? drawing.avatar(w) : IMAGE),
@@ -55,6 +70,26 @@ class Harness {
       },
     };
     this.model = new WorkerMapModel(deps);
+  }
+
+  /** The map is made and its first load answered with these workers. */
+  async open(records: Record<string, unknown>[]): Promise<void> {
+    const first = this.model.onMapCreated(this.map);
+    await settle();
+    this.answers.at(-1)!(page(records));
+    await first;
+  }
+
+  /** A refresh whose request is answered (undefined: it failed) after `meanwhile` ran. */
+  async refresh(
+    answer: ZQAppResponse<WorkerListModel> | undefined,
+    meanwhile: () => void = () => {},
+  ): Promise<void> {
+    const load = this.model.onRefresh();
+    await settle();
+    meanwhile();
+    this.answers.at(-1)!(answer);
+    await load;
   }
 }
 
@@ -166,11 +201,14 @@ describe('worker map state', () => {
     ]);
     // No avatar is asked for a worker without one; the later ones arrive first.
     expect([...arrive.keys()]).toEqual([1, 2, 3, 5]);
-    arrive.get(5)!({} as ImageBitmap);
-    arrive.get(3)!({} as ImageBitmap);
+    const avatars = [bitmapDouble(), bitmapDouble(), bitmapDouble()];
+    arrive.get(5)!(avatars[0]!);
+    arrive.get(3)!(avatars[1]!);
     arrive.get(1)!(null);
-    arrive.get(2)!({} as ImageBitmap);
+    arrive.get(2)!(avatars[2]!);
     await h.model.avatarsDrawn;
+    // Drawn into their markers' pictures (or not drawable), the avatars are shown nowhere.
+    expect(avatars.map((a) => a.closed)).toEqual([true, true, true]);
     await settle();
     expect(h.map.markers.map((m) => m.id)).toEqual(ids);
     // Worker 1's avatar did not come and worker 3's could not be drawn: both keep the placeholder.
@@ -208,9 +246,11 @@ describe('worker map state', () => {
     await settle();
     h.answers[1](page([worker(4)]));
     await second;
-    arrive.get(5)!(avatar(5));
+    const late = picture('avatar-5');
+    arrive.get(5)!(late);
     await settle();
     expect(h.map.markers.map((m) => [m.label, m.image])).toEqual([['师傅4', IMAGE]]);
+    expect(late.pixels.closed).toBe(true);
   });
 
   it('draws no late avatar of a load that a newer one replaced', async () => {
@@ -227,10 +267,12 @@ describe('worker map state', () => {
     await settle();
     h.answers[1](page([worker(2)]));
     await second;
-    arrive[0]({} as ImageBitmap);
+    const late = bitmapDouble();
+    arrive[0](late);
     await settle();
     await settle();
     expect(h.map.markers.map((m) => [m.label, m.image])).toEqual([['师傅2', IMAGE]]);
+    expect(late.closed).toBe(true);
   });
 
   it('moves the camera at the first fix with both values above 0, once; a fix before the map waits for it', () => {
@@ -262,5 +304,78 @@ describe('worker map state', () => {
     expect(h.map.diskCacheClears).toBe(1);
     expect(h.map.disposed).toBe(true);
     expect(h.redraws).toBe(0);
+  });
+
+  describe('pictures let go', () => {
+    /** The look pictures drawn for each load, by look. */
+    const drawnLooks = (): {
+      drawn: Array<Map<MarkerLook, MarkerImage & { pixels: BitmapDouble }>>;
+      look: (look: MarkerLook) => MarkerImage;
+    } => {
+      const drawn: Array<Map<MarkerLook, MarkerImage & { pixels: BitmapDouble }>> = [];
+      return {
+        drawn,
+        look: (look) => {
+          if (drawn.length === 0 || drawn.at(-1)!.has(look)) drawn.push(new Map());
+          const p = picture(look);
+          drawn.at(-1)!.set(look, p);
+          return p;
+        },
+      };
+    };
+    const closedLooks = (looks: Map<MarkerLook, { pixels: BitmapDouble }>) =>
+      Object.fromEntries([...looks].map(([look, p]) => [look, p.pixels.closed]));
+
+    it('closes the look pictures no marker shows, and keeps those shown for the map', async () => {
+      const { drawn, look } = drawnLooks();
+      const h = harness({ look });
+      await h.open([worker(1), worker(2, { jobStatus: 0 })]);
+      await settle();
+      expect(closedLooks(drawn[0]!)).toEqual({ plain: true, avatar: false, 'avatar-veiled': false });
+    });
+
+    it.each([
+      ['the request fails', undefined, false],
+      ['the page closes before the answer', page([worker(1)]), true],
+    ])('closes every look picture of a load whose markers are never shown: %s', async (_, answer, closes) => {
+      const { drawn, look } = drawnLooks();
+      const h = harness({ look });
+      await h.open([worker(1)]);
+      await h.refresh(answer, () => {
+        if (closes) h.model.dispose();
+      });
+      await settle();
+      expect(closedLooks(drawn[1]!)).toEqual({ plain: true, avatar: true, 'avatar-veiled': true });
+      // The first load's markers still show theirs.
+      expect(drawn[0]!.get('avatar')!.pixels.closed).toBe(false);
+    });
+
+    it('closes, when the page closes or a load replaces them, the avatar pictures the map was not given yet', async () => {
+      const arrive = new Map<number, (image: MarkerImage | null) => void>();
+      let flushed!: () => void;
+      const h = harness({
+        offPage: (w) => new Promise((resolve) => arrive.set(w.id!, resolve)),
+        flush: () => new Promise((resolve) => (flushed = resolve)),
+      });
+      await h.open([worker(1), worker(2), worker(3)]);
+      const [given, held, replaced] = [picture('avatar-1'), picture('avatar-2'), picture('avatar-3')];
+      arrive.get(1)!(given);
+      await settle();
+      flushed();
+      await settle();
+      expect(h.map.markers.map((m) => m.image)).toContain(given);
+      arrive.get(2)!(held);
+      await settle();
+      expect(h.map.markers.map((m) => m.image)).not.toContain(held);
+      // A load whose markers replace them all.
+      await h.refresh(page([worker(4)]));
+      expect([given.pixels.closed, held.pixels.closed]).toEqual([false, true]);
+      arrive.get(4)!(replaced);
+      await settle();
+      h.model.dispose();
+      await settle();
+      // The map holds the one it was given and lets it go itself.
+      expect([given.pixels.closed, replaced.pixels.closed]).toEqual([false, true]);
+    });
   });
 });

@@ -42,6 +42,19 @@ export interface WorkerMapDeps {
   redraw(): void;
 }
 
+/** Closes the pixels of the look pictures that no marker shown shows (all of them for none shown). */
+async function closeUnused(
+  looks: ReadonlyMap<MarkerLook, Promise<MarkerImage | null>>,
+  shown: ReadonlyMap<string, MapMarker> | undefined,
+): Promise<void> {
+  const used = new Set<MarkerImage>();
+  for (const marker of shown?.values() ?? []) used.add(marker.image);
+  for (const picture of looks.values()) {
+    const image = await picture.catch(() => null);
+    if (image && !used.has(image)) image.pixels?.close();
+  }
+}
+
 /** A marker with an avatar still to come. */
 interface Pending {
   readonly id: string;
@@ -65,6 +78,8 @@ export class WorkerMapModel {
   private closed = false;
   private loads = 0;
   private flushing = false;
+  /** Avatar pictures put in `shown` since the map was last given the markers. */
+  private readonly unsent = new Set<MarkerImage>();
   /** Settles when the avatars of the last load are drawn (or given up). */
   avatarsDrawn: Promise<void> = Promise.resolve();
 
@@ -110,10 +125,12 @@ export class WorkerMapModel {
   async onRefresh(): Promise<void> {
     if (this.loading || this.closed || !this.controller) return;
     this.loading = true;
+    // The pictures of this load's looks are drawn while it waits; none survives into the next load.
+    const looks = new Map<MarkerLook, Promise<MarkerImage | null>>();
+    let shownNow: ReadonlyMap<string, MapMarker> | undefined;
     try {
       this.deps.reloadConfig();
-      // The pictures of this load's looks are drawn while it waits; none survives into the next load.
-      const looks = new Map(LOOKS.map((look) => [look, this.deps.drawLook(look)] as const));
+      for (const look of LOOKS) looks.set(look, this.deps.drawLook(look));
       await this.deps.delay(REFRESH_DELAY_MS);
       if (this.closed) return;
       const answer = await this.deps.loadWorkers();
@@ -122,13 +139,16 @@ export class WorkerMapModel {
       const load = ++this.loads;
       const { markers, pending } = await this.addMarks(answer.data.records, looks, load);
       if (this.closed) return;
-      this.shown = markers;
+      this.shown = shownNow = markers;
+      // Avatars of the markers replaced that the map was never given.
+      this.closeUnsent();
       // The avatars are asked for first: drawn off the page's thread, they are under way while the
       // markers are put on the map.
       this.avatarsDrawn = this.drawAvatars(load, pending);
       this.deps.redraw();
     } finally {
       this.loading = false;
+      void closeUnused(looks, shownNow);
     }
   }
 
@@ -170,8 +190,8 @@ export class WorkerMapModel {
 
   /**
    * Fetches the load's avatars together and draws each into its marker as it arrives, without
-   * waiting for the one before (a hundred drawings in a row, each waiting for its encoding, took
-   * seconds); a late or missing avatar holds back no other.
+   * waiting for the one before: each drawing waits for its encoding, and in a row those waits add
+   * up; a late or missing avatar holds back no other.
    */
   private async drawAvatars(load: number, pending: readonly Pending[]): Promise<void> {
     const offPage = this.deps.drawAvatarMarker?.bind(this.deps);
@@ -198,17 +218,28 @@ export class WorkerMapModel {
     worker: WorkerRecord,
     avatar: ImageBitmap | null,
   ): Promise<void> {
-    if (!avatar || this.closed || load !== this.loads) return;
-    this.putAvatar(load, id, await this.deps.drawMarker(worker, avatar));
+    if (!avatar) return;
+    try {
+      if (this.closed || load !== this.loads) return;
+      this.putAvatar(load, id, await this.deps.drawMarker(worker, avatar));
+    } finally {
+      // Drawn into the marker's picture, the avatar itself is shown nowhere.
+      avatar.close();
+    }
   }
 
   private putAvatar(load: number, id: string, image: MarkerImage | null): void {
     const marker = this.shown.get(id);
     // A picture that cannot be drawn leaves the placeholder.
-    if (!image || !marker || this.closed || load !== this.loads) return;
+    if (!image) return;
+    if (!marker || this.closed || load !== this.loads) {
+      image.pixels?.close();
+      return;
+    }
     const next = new Map(this.shown);
     next.set(id, { ...marker, image });
     this.shown = next;
+    this.unsent.add(image);
     this.scheduleRedraw();
   }
 
@@ -217,13 +248,22 @@ export class WorkerMapModel {
     this.flushing = true;
     void this.deps.delay(AVATAR_FLUSH_MS).then(() => {
       this.flushing = false;
-      if (!this.closed) this.deps.redraw();
+      if (this.closed) return;
+      // From here on the map holds these pictures and lets them go.
+      this.unsent.clear();
+      this.deps.redraw();
     });
+  }
+
+  private closeUnsent(): void {
+    for (const image of this.unsent) image.pixels?.close();
+    this.unsent.clear();
   }
 
   /** The page closes: the map's cache is cleared, then the map goes. */
   dispose(): void {
     this.closed = true;
+    this.closeUnsent();
     const controller = this.controller;
     this.controller = undefined;
     if (controller) void controller.clearDiskCache().finally(() => controller.dispose());

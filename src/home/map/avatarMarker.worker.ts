@@ -34,9 +34,9 @@ const scope = self as unknown as Scope;
 let background: ImageBitmap | null = null;
 
 /**
- * The one canvas this worker draws its markers in, kept from marker to marker. The first drawing
- * into a new canvas waits for the page's thread to finish its task (up to a second while the map
- * places its markers); a canvas made anew for each marker waited so for every one of them.
+ * The one canvas this worker draws its markers in, kept from marker to marker: the first drawing
+ * into a new canvas waits for the page's thread to finish its task, which while the map places its
+ * markers is long, so a canvas made anew for each marker would wait so for every one of them.
  */
 let surface: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null = null;
 

@@ -20,16 +20,16 @@ function chunks(png: Uint8Array): { type: string; data: Uint8Array; crcOk: boole
   return out;
 }
 
-describe('marker PNG bytes', () => {
+describe('PNG bytes', () => {
   it.each([
-    ['one pixel', 1, 1],
-    ['a marker', 130, 140],
-    // More than one stored block (65,535 bytes each) of rows.
-    ['a plain marker', 180, 180],
-  ])('%s: a valid RGBA PNG that reads back as the same pixels', (_, width, height) => {
-    const rgba = new Uint8ClampedArray(width * height * 4);
-    for (let i = 0; i < rgba.length; i++) rgba[i] = (i * 31 + (i >> 7)) & 0xff;
-    const png = pngBytes(rgba, width, height);
+    ['one RGBA pixel', 1, 1, 4],
+    ['a marker', 130, 140, 4],
+    ['a plain marker', 180, 180, 4],
+    ['an RGB document photo', 33, 21, 3],
+  ] as const)('%s: a valid PNG that reads back as the same pixels', (_, width, height, channels) => {
+    const pixels = new Uint8ClampedArray(width * height * channels);
+    for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 31 + (i >> 7)) & 0xff;
+    const png = pngBytes(pixels, width, height, channels);
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const parts = chunks(png);
     expect(parts.map((c) => [c.type, c.crcOk])).toEqual([
@@ -42,23 +42,35 @@ describe('marker PNG bytes', () => {
       width,
       height,
       8,
-      6,
+      channels === 4 ? 6 : 2,
       0,
       0,
       0,
     ]);
     // inflateSync checks the zlib stream's Adler-32 too.
     const raw = inflateSync(parts[1]!.data);
-    const row = width * 4 + 1;
+    const row = width * channels + 1;
     expect(raw.length).toBe(row * height);
     for (let y = 0; y < height; y++) {
       expect(raw[y * row], `filter of row ${y}`).toBe(0);
       expect(
         Buffer.compare(
           raw.subarray(y * row + 1, (y + 1) * row),
-          Buffer.from(rgba.buffer, y * width * 4, width * 4),
+          Buffer.from(pixels.buffer, y * width * channels, width * channels),
         ),
       ).toBe(0);
     }
+  });
+
+  it('deflates a marker: flat colours take a small part of their pixels', () => {
+    const [width, height] = [130, 140];
+    const rgba = new Uint8ClampedArray(width * height * 4);
+    for (let i = 0; i < width * height; i++)
+      rgba.set(i % width < 65 ? [250, 115, 5, 255] : [0, 0, 0, 0], i * 4);
+    expect(pngBytes(rgba, width, height).length).toBeLessThan(rgba.length / 20);
+  });
+
+  it('refuses pixels that do not fill the picture', () => {
+    expect(() => pngBytes(new Uint8ClampedArray(4 * 4 * 4 - 1), 4, 4)).toThrow(RangeError);
   });
 });

@@ -1,6 +1,8 @@
-// A PNG writer for the avatar worker: the pixels of a drawn marker as PNG bytes, written at once on
-// the worker's thread. The browser's own encoder waits for an idle moment the worker may not see
-// for a long while; a marker's pixels are few, so they go uncompressed (stored deflate blocks).
+// The one PNG writer of the app and the local backend: the avatar worker writes each drawn marker
+// with it at once on its own thread (the browser's encoder waits for an idle moment the worker may
+// not see for a long while), and the backend draws its seeded pictures and map tiles with it. It
+// imports nothing of either side, so both builds reach it.
+import { zlibSync } from 'fflate';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -18,67 +20,47 @@ function crc32(bytes: Uint8Array, start: number, end: number): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-/** The largest stored deflate block. */
-const BLOCK = 65_535;
+/** Bytes a pixel: 3 for RGB, 4 for RGBA (not premultiplied). */
+export type PngChannels = 3 | 4;
 
-/** RGBA pixels (not premultiplied, rows top to bottom) as an 8-bit RGBA PNG. */
-export function pngBytes(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array<ArrayBuffer> {
-  const row = width * 4 + 1;
-  const raw = row * height;
-  const blocks = Math.max(1, Math.ceil(raw / BLOCK));
-  // zlib header, blocks of 5 header bytes each, the data, adler-32.
-  const idat = 2 + blocks * 5 + raw + 4;
-  const out = new Uint8Array(8 + 25 + 12 + idat + 12);
+/** PNG colour type by bytes a pixel. */
+const COLOUR_TYPE: Readonly<Record<PngChannels, number>> = { 3: 2, 4: 6 };
+
+/**
+ * 8-bit pixels, rows top to bottom, as a PNG: each row unfiltered, the whole deflated (a marker's
+ * flat colours and smooth edges shrink to a few per cent of their pixels).
+ */
+export function pngBytes(
+  pixels: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  channels: PngChannels = 4,
+): Uint8Array<ArrayBuffer> {
+  const stride = width * channels;
+  if (pixels.length !== stride * height) throw new RangeError('pixels do not fill the picture');
+  const rows = new Uint8Array((stride + 1) * height);
+  for (let y = 0; y < height; y++)
+    rows.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  const idat = zlibSync(rows);
+  const out = new Uint8Array(8 + (12 + 13) + (12 + idat.length) + 12);
   const view = new DataView(out.buffer);
   out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0);
   let p = 8;
-  const chunk = (type: string, length: number, write: () => void): void => {
-    view.setUint32(p, length);
+  const chunk = (type: string, data: Uint8Array): void => {
+    view.setUint32(p, data.length);
     const start = p + 4;
     for (let i = 0; i < 4; i++) out[start + i] = type.charCodeAt(i);
-    p = start + 4;
-    write();
+    out.set(data, start + 4);
+    p = start + 4 + data.length;
     view.setUint32(p, crc32(out, start, p));
     p += 4;
   };
-  chunk('IHDR', 13, () => {
-    view.setUint32(p, width);
-    view.setUint32(p + 4, height);
-    out.set([8, 6, 0, 0, 0], p + 8);
-    p += 13;
-  });
-  chunk('IDAT', idat, () => {
-    out[p++] = 0x78;
-    out[p++] = 0x01;
-    let a = 1;
-    let b = 0;
-    let left = raw;
-    let y = 0;
-    let x = 0; // the byte of the current row written next; 0 is its filter byte
-    while (left > 0) {
-      const n = Math.min(BLOCK, left);
-      left -= n;
-      out[p++] = left === 0 ? 1 : 0;
-      out[p++] = n & 0xff;
-      out[p++] = n >>> 8;
-      out[p++] = ~n & 0xff;
-      out[p++] = (~n >>> 8) & 0xff;
-      for (let i = 0; i < n; i++) {
-        const v = x === 0 ? 0 : rgba[y * width * 4 + x - 1]!;
-        out[p++] = v;
-        a += v;
-        if (a >= 65_521) a -= 65_521;
-        b += a;
-        if (b >= 65_521) b -= 65_521;
-        if (++x === row) {
-          x = 0;
-          y++;
-        }
-      }
-    }
-    view.setUint32(p, ((b << 16) | a) >>> 0);
-    p += 4;
-  });
-  chunk('IEND', 0, () => {});
+  const header = new Uint8Array(13);
+  new DataView(header.buffer).setUint32(0, width);
+  new DataView(header.buffer).setUint32(4, height);
+  header.set([8, COLOUR_TYPE[channels], 0, 0, 0], 8);
+  chunk('IHDR', header);
+  chunk('IDAT', idat);
+  chunk('IEND', new Uint8Array(0));
   return out;
 }

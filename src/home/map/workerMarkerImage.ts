@@ -150,8 +150,11 @@ async function encoded(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Mar
   // Both take the canvas as it is now.
   const pixels =
     typeof createImageBitmap === 'function' ? createImageBitmap(canvas).catch(() => undefined) : undefined;
-  const png = await pngOf(canvas);
-  if (!png) return null;
+  const png = await pngOf(canvas).catch(() => null);
+  if (!png) {
+    (await pixels)?.close();
+    return null;
+  }
   return { png, width: canvas.width, height: canvas.height, pixels: await pixels };
 }
 
@@ -163,12 +166,12 @@ const PAINTERS = Math.max(
 
 /**
  * Draws avatar markers in workers: the avatar's request, its decoding, the drawing and the PNG
- * encoding all run off the page's thread, which only shows the pixels handed back (a hundred
- * avatars drawn on it kept it busy for seconds). Where there are no workers, or they fail, the page
- * draws them itself.
+ * encoding all run off the page's thread, which only shows the pixels handed back and stays free
+ * for the map. Where there are no workers, or they fail, the page draws them itself. Once disposed
+ * it draws nothing: every draw asked for settles with null.
  */
 export class AvatarMarkerPainter {
-  private readonly workers: Worker[] = [];
+  private workers: Worker[] = [];
   private readonly waiting = new Map<
     number,
     { worker: WorkerRecord; done: (r: MarkerImage | null) => void }
@@ -178,6 +181,7 @@ export class AvatarMarkerPainter {
   private readonly background: Promise<void> | undefined;
   private ready = false;
   private failed = false;
+  private disposed = false;
   private readonly scale = designScale();
 
   constructor() {
@@ -188,34 +192,43 @@ export class AvatarMarkerPainter {
           new Worker(new URL('./avatarMarker.worker.ts', import.meta.url), { type: 'module' }),
         );
     } catch {
-      for (const w of this.workers) w.terminate();
-      this.workers.length = 0;
+      this.stopWorkers();
       return;
     }
     for (const w of this.workers) {
       w.onmessage = (e: MessageEvent<DrawnMessage>) => {
-        const waiting = this.waiting.get(e.data.id);
-        if (!waiting) return;
-        this.waiting.delete(e.data.id);
         const d = e.data.drawn;
+        const waiting = this.waiting.get(e.data.id);
+        if (!waiting) {
+          d?.pixels.close();
+          return;
+        }
+        this.waiting.delete(e.data.id);
         waiting.done(
           d ? { png: d.png, width: d.pixels.width, height: d.pixels.height, pixels: d.pixels } : null,
         );
       };
-      w.onerror = () => this.fail();
+      w.onerror = () => this.drawOnPageFromNowOn();
     }
     // Sent while the map waits for its first answer, so the first avatars go out at once.
     this.background = this.sendBackground().then(
       () => void (this.ready = true),
-      () => this.fail(),
+      () => this.drawOnPageFromNowOn(),
     );
   }
 
-  /** A worker does not run: what they were given is drawn here, and all that follows. */
-  private fail(): void {
+  /** A worker does not run: every worker stops, and what they were given is drawn here, as all that follows. */
+  private drawOnPageFromNowOn(): void {
+    if (this.failed || this.disposed) return;
     this.failed = true;
-    for (const [, w] of this.waiting) void this.onPage(w.worker).then(w.done);
+    this.stopWorkers();
+    for (const [, w] of this.waiting) void this.drawOnPage(w.worker).then(w.done);
     this.waiting.clear();
+  }
+
+  private stopWorkers(): void {
+    for (const w of this.workers) w.terminate();
+    this.workers = [];
   }
 
   /**
@@ -224,8 +237,8 @@ export class AvatarMarkerPainter {
    */
   draw(worker: WorkerRecord): Promise<MarkerImage | null> {
     const url = avatarUrl(worker.headImg ?? '');
-    if (url === undefined) return Promise.resolve(null);
-    if (this.workers.length === 0 || this.failed) return this.onPage(worker);
+    if (url === undefined || this.disposed) return Promise.resolve(null);
+    if (this.workers.length === 0) return this.drawOnPage(worker);
     if (!this.ready) return this.background!.then(() => this.draw(worker));
     const id = ++this.next;
     const message: DrawMessage = {
@@ -245,20 +258,32 @@ export class AvatarMarkerPainter {
   private async sendBackground(): Promise<void> {
     const g = avatarGeometry(this.scale);
     const bg = await assetImage(HEAD_BG_IMAGE, g.width, g.height);
-    for (const w of this.workers) {
+    for (let i = 0; i < this.workers.length; i++) {
       const bitmap = bg ? await createImageBitmap(bg).catch(() => null) : null;
+      // The workers may have stopped while the copy was made.
+      const w = this.workers[i];
+      if (!w) {
+        bitmap?.close();
+        return;
+      }
       const message: BackgroundMessage = { kind: 'background', bitmap };
       w.postMessage(message, bitmap ? [bitmap] : []);
     }
   }
 
-  private async onPage(worker: WorkerRecord): Promise<MarkerImage | null> {
+  private async drawOnPage(worker: WorkerRecord): Promise<MarkerImage | null> {
     const avatar = await loadAvatar(worker.headImg ?? '');
-    return avatar ? drawWorkerMarker(worker, avatar) : null;
+    if (!avatar) return null;
+    try {
+      return await drawWorkerMarker(worker, avatar);
+    } finally {
+      avatar.close();
+    }
   }
 
   dispose(): void {
-    for (const w of this.workers) w.terminate();
+    this.disposed = true;
+    this.stopWorkers();
     for (const [, w] of this.waiting) w.done(null);
     this.waiting.clear();
   }
