@@ -385,6 +385,8 @@ test.describe('leaving the login state', () => {
 test.describe('start route size', () => {
   test('the signed-out start loads at most 150 KB of gzipped JavaScript', async ({ page, app }) => {
     await openSignedOut(page, app);
+    // The chunks the first start fetches late (after its login showed) must not count for the reload.
+    await page.waitForLoadState('networkidle');
     const gzipped: number[] = [];
     await page.route(/\.js(\?|$)/, async (r) => {
       const answer = await r.fetch();
