@@ -12,9 +12,9 @@ export interface LazyRouteBuilder extends RouteBuilder {
  * its own chunk and the start route loads only its own code. The module's default export is the page.
  *
  * A page pushed before its module arrived draws nothing until it does, then draws by a state update
- * of its own. It does not suspend: React holds the content of a suspended boundary back until
- * 300 ms after its fallback showed, however soon the module arrives, so every first opening of a
- * screen took that long. A module that fails to load throws where the page would draw, for the
+ * of its own. It does not suspend: React holds the content of a suspended boundary back for a
+ * while after its fallback showed, however soon the module arrives, which would delay every first
+ * opening of a screen. A module that fails to load throws where the page would draw, for the
  * route entry's error boundary to show; the failed fetch is forgotten, so the next push or a
  * retry of the boundary fetches the module again.
  */
