@@ -1,5 +1,6 @@
 // What the browser benchmarks share: the test build, a phone-sized context that reaches nothing but
 // the local backend, a signed-in session, the CPU throttle and the verdict over the budget rows.
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
@@ -13,8 +14,16 @@ export interface Budget {
   readonly value: number;
   readonly unit: string;
   readonly limit: number;
-  /** 'max': the value must stay at or under the limit; 'below': strictly under it. */
-  readonly kind: 'max' | 'below';
+  /**
+   * 'max': the value must stay at or under the limit; 'below': strictly under it; 'report': a figure
+   * printed beside the budget rows (its limit ignored) that the verdict counts as reported.
+   */
+  readonly kind: 'max' | 'below' | 'report';
+}
+
+/** A row that reports a figure without a budget of its own. */
+export function reportRow(label: string, value: number, unit: string): Budget {
+  return { label, value, unit, limit: 0, kind: 'report' };
 }
 
 /** The test build (its kit pages and test hook exist only there) into `outDir`. */
@@ -55,6 +64,14 @@ export async function phoneContext(browser: Browser, url: string): Promise<Brows
     })};`,
   });
   return context;
+}
+
+/**
+ * The line every browser bench prints first: the browser's version and the machine's core count,
+ * which the frame figures depend on.
+ */
+export function machineLine(browser: Browser): string {
+  return `browser: ${browser.browserType().name()} ${browser.version()}; machine: ${availableParallelism()} cores`;
 }
 
 /** The token record of the seeded approved manager, signed in through the API. */
@@ -98,17 +115,26 @@ export function printVerdict(rows: readonly Budget[], labelWidth = 44): void {
   const over: string[] = [];
   // A ratio reads "1.48x"; other units stand after a blank.
   const withUnit = (n: string, unit: string) => `${n}${unit ? (unit === 'x' ? 'x' : ' ' + unit) : ''}`;
+  const digits = (unit: string): number => (unit === 'x' ? 2 : 1);
   for (const r of rows) {
+    const value = withUnit(r.unit === '' ? String(r.value) : r.value.toFixed(digits(r.unit)), r.unit);
+    if (r.kind === 'report') {
+      console.log(`${r.label.padEnd(labelWidth)} ${value.padStart(10)}   reported`);
+      continue;
+    }
     const within = r.kind === 'max' ? r.value <= r.limit : r.value < r.limit;
     if (!within) over.push(r.label);
     const budget = `${r.kind === 'max' ? '≤' : '<'} ${withUnit(String(r.limit), r.unit)}`;
-    const value = withUnit(r.unit === '' ? String(r.value) : r.value.toFixed(r.unit === 'x' ? 2 : 1), r.unit);
     console.log(
       `${r.label.padEnd(labelWidth)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${within ? 'ok' : 'OVER'}`,
     );
   }
+  const judged = rows.filter((r) => r.kind !== 'report').length;
+  const reported = rows.length - judged;
   console.log(
-    `verdict: ${rows.length - over.length} of ${rows.length} rows within budget — ` +
+    `verdict: ${judged - over.length} of ${judged} budget rows within budget` +
+      (reported > 0 ? `, ${reported} rows reported` : '') +
+      ` (${rows.length} rows printed) — ` +
       (over.length === 0 ? 'target met' : `target missed (${over.join('; ')})`),
   );
   if (over.length > 0) process.exitCode = 1;
