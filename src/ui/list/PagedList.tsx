@@ -3,7 +3,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll } from 'antd-mobile';
 import {
   memo,
   useCallback,
@@ -16,6 +16,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { PullToRefresh } from '../../app/PullToRefresh';
 import { RefreshConfiguration, refreshHeaderProps, refreshIndicator } from '../../app/RefreshConfiguration';
 import { useUpdate } from '../../common/controller/Controller';
 import { reportFailure } from '../../net/guarded';
