@@ -380,43 +380,64 @@ async function smoothScroll(page: Page, s: Scrolled, label: string): Promise<Smo
   };
 }
 
+/** How long before the busy task the drag's start is scheduled, and how far into the task it lands. */
+const BUSY_LEAD_MS = 150;
+const BUSY_INTO_MS = 50;
+
 /**
- * A one-finger drag up the list (away from its top) that starts while the page's thread runs a
- * task of BUSY_MS: answers the ms from touchstart to the first scroll offset the compositor set.
- * The touches go out at a finger's pace whatever the page answers.
+ * A one-finger drag up the list (away from its top, or from `top`) that starts BUSY_INTO_MS into a
+ * task of BUSY_MS on the page's thread: answers the ms from touchstart to the first scroll offset
+ * the compositor set. The touches go out at a finger's pace whatever the page answers; a touch
+ * that missed the task (the page's timer late) is tried again.
  */
-async function busyDrag(page: Page, cdp: CDPSession, s: Scrolled, label: string): Promise<number> {
+async function busyDrag(
+  page: Page,
+  cdp: CDPSession,
+  s: Scrolled,
+  label: string,
+  top = 3000,
+): Promise<number> {
   const list = JSON.stringify(s.list);
-  await page.evaluate(`document.querySelector(${list}).scrollTop = 3000`);
-  await page.waitForTimeout(1_000);
-  const rest = (await page.evaluate(`document.querySelector(${list}).scrollTop`)) as number;
   const box = (await page.locator(s.list).boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height * 0.7);
-  const [touchedAt, trace] = await withFrameTrace(page, label, async () => {
-    await page.evaluate(`new Promise((started) => setTimeout(() => {
-      started();
-      const end = performance.now() + ${BUSY_MS};
-      while (performance.now() < end);
-    }, 0))`);
-    // The trace's clock is the monotonic one process.hrtime reads.
-    const at = Number(process.hrtime.bigint() / 1000n);
-    const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })];
-    for (let i = 1; i <= 12; i++) {
-      await new Promise((r) => setTimeout(r, 16));
-      sent.push(
-        cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 25 * i }] }),
-      );
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(`document.querySelector(${list}).scrollTop = ${top}`);
+    await page.waitForTimeout(1_000);
+    const rest = (await page.evaluate(`document.querySelector(${list}).scrollTop`)) as number;
+    const mark = `bench-busy-${attempt}`;
+    const [touchedAt, trace] = await withFrameTrace(page, label, async () => {
+      // Returns at once: the task runs later, so the protocol's answer does not wait for it.
+      await page.evaluate(`setTimeout(() => {
+        performance.mark(${JSON.stringify(mark)});
+        const end = performance.now() + ${BUSY_MS};
+        while (performance.now() < end);
+      }, ${BUSY_LEAD_MS})`);
+      await new Promise((r) => setTimeout(r, BUSY_LEAD_MS + BUSY_INTO_MS));
+      // The trace's clock is the monotonic one process.hrtime reads.
+      const at = Number(process.hrtime.bigint() / 1000n);
+      const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })];
+      for (let i = 1; i <= 12; i++) {
+        await new Promise((r) => setTimeout(r, 16));
+        sent.push(
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 25 * i }] }),
+        );
+      }
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      await Promise.all(sent);
+      await page.waitForTimeout(500);
+      return at;
+    });
+    const busyAt = trace.marks.get(mark);
+    const inTask = busyAt !== undefined && touchedAt >= busyAt && touchedAt < busyAt + (BUSY_MS - 100) * 1000;
+    if (!inTask) {
+      if (attempt < 5) continue;
+      throw new Error(`${label}: the touch never landed in the busy task`);
     }
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-    await Promise.all(sent);
-    await page.waitForTimeout(500);
-    return at;
-  });
-  const after = (await page.evaluate(`document.querySelector(${list}).scrollTop`)) as number;
-  const moved = trace.offsets.find(([t, off]) => t >= touchedAt && Math.abs(off - rest) > 0.5);
-  if (!moved) throw new Error(`${label}: the drag scrolled nothing (${rest} → ${after} px)`);
-  return (moved[0] - touchedAt) / 1000;
+    const moved = trace.offsets.find(([t, off]) => t >= touchedAt && Math.abs(off - rest) > 0.5);
+    if (!moved) throw new Error(`${label}: the drag scrolled nothing`);
+    return (moved[0] - touchedAt) / 1000;
+  }
 }
 
 /** The former measure: flings with the browser's gesture scroll, rAF intervals watched. */
