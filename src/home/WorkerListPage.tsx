@@ -10,17 +10,18 @@ import {
 import { AppAnalysisUtils } from '../common/analytics/AppAnalysisUtils';
 import { useUpdate } from '../common/controller/Controller';
 import { useRouteController } from '../common/registry/Registry';
+import { w } from '../common/utils/ScreenUtil';
 import { ProjectConfigManager } from '../app/manager/ProjectConfigManager';
 import type { WorkerRecord } from '../models';
 import { guarded, reportFailure } from '../net/guarded';
 import { assetUrl } from '../ui/assets/assets';
+import { ListPicture } from '../ui/image/ListPicture';
 import { cardTapTarget } from '../ui/list/ListCard';
 import { PagedList } from '../ui/list/PagedList';
 import { useTextEdit } from '../ui/qv_form/useTextEdit';
 import { AnalyticsIds, WorkerActions } from './controller/WorkerActions';
 import { WORKER_SEARCH_MAX_LENGTH, WorkerController } from './controller/WorkerController';
 import { isChooser, type HomeMode } from './model/HomeMode';
-import { WorkerAvatar } from './widget/WorkerAvatar';
 import { ASSIGN_BUTTON_TEXT, showWorkerInfo, useBusy } from './widget/WorkerInfoWidget';
 import { WorkerJobRibbon } from './widget/WorkerJobRibbon';
 import { distanceText, mobileText, skillText, takesOrders, workerChips } from './widget/workerFigures';
@@ -232,7 +233,7 @@ export function WorkerItem({ worker, from, controller, actions }: WorkerItemProp
         <div className={styles.itemRow} {...cardTapTarget(onTap)}>
           {chooser && <SelectBox worker={worker} controller={controller} />}
           <div className={styles.avatar}>
-            <WorkerAvatar path={worker.headImg ?? ''} />
+            <ListPicture path={worker.headImg ?? ''} width={w(86)} height={w(86)} />
             <WorkerJobRibbon worker={worker} />
           </div>
           <div className={styles.info}>

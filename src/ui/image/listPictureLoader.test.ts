@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileFetchStatusError } from '../../common/cache/FileCacheManager';
-import type { ScrollActivity } from '../../ui/list/scrollActivity';
-import { AvatarLoader } from './avatarLoader';
+import type { ScrollActivity } from '../list/scrollActivity';
+import { ListPictureLoader } from './listPictureLoader';
 
 const FALLBACK = 'http://app.test/fallback.png';
 const URL_A = 'http://img.test/a.jpg';
@@ -24,7 +24,7 @@ const idle = async (): Promise<void> => {
   await vi.advanceTimersByTimeAsync(1);
 };
 
-describe('AvatarLoader', () => {
+describe('ListPictureLoader', () => {
   let made: string[];
   let revoked: string[];
   beforeEach(() => {
@@ -47,7 +47,7 @@ describe('AvatarLoader', () => {
 
   it('shows the fallback while the list flings and the cached picture once it settled', async () => {
     const fetchFile = vi.fn(async () => new Blob(['x']));
-    const loader = new AvatarLoader(FALLBACK, fetchFile);
+    const loader = new ListPictureLoader(FALLBACK, fetchFile);
     const list = flingingList();
     const img = image();
     loader.attach(img, URL_A, list);
@@ -64,7 +64,7 @@ describe('AvatarLoader', () => {
 
   it('fetches a picture once for every image of it and lets it go with the last', async () => {
     const fetchFile = vi.fn(async () => new Blob(['x']));
-    const loader = new AvatarLoader(FALLBACK, fetchFile);
+    const loader = new ListPictureLoader(FALLBACK, fetchFile);
     const [first, second, later] = [image(), image(), image()];
     const releaseFirst = loader.attach(first, URL_A, null);
     const releaseSecond = loader.attach(second, URL_A, null);
@@ -86,7 +86,7 @@ describe('AvatarLoader', () => {
     ['refuses the picture', new FileFetchStatusError(404), FALLBACK, 'error'],
     ['cannot run the cached fetch', new TypeError('Failed to fetch'), URL_A, 'loading'],
   ])('when the server %s, the image shows %s', async (_, failure, src, state) => {
-    const loader = new AvatarLoader(FALLBACK, () => Promise.reject(failure));
+    const loader = new ListPictureLoader(FALLBACK, () => Promise.reject(failure));
     const img = image();
     loader.attach(img, URL_A, null);
     await idle();
@@ -94,7 +94,7 @@ describe('AvatarLoader', () => {
   });
 
   it('puts the fallback back when the bytes do not decode', async () => {
-    const loader = new AvatarLoader(FALLBACK, async () => new Blob(['not a picture']));
+    const loader = new ListPictureLoader(FALLBACK, async () => new Blob(['not a picture']));
     const img = image();
     loader.attach(img, URL_A, null);
     await idle();
@@ -104,7 +104,7 @@ describe('AvatarLoader', () => {
 
   it('leaves an image that left the page alone and lets a late answer go', async () => {
     let answer: (b: Blob) => void = () => undefined;
-    const loader = new AvatarLoader(FALLBACK, () => new Promise<Blob>((r) => (answer = r)));
+    const loader = new ListPictureLoader(FALLBACK, () => new Promise<Blob>((r) => (answer = r)));
     const list = flingingList();
     const waiting = image();
     loader.attach(waiting, 'http://img.test/never.jpg', list)();

@@ -1,5 +1,5 @@
 import { FileCacheManager, FileFetchStatusError } from '../../common/cache/FileCacheManager';
-import type { ScrollActivity } from '../../ui/list/scrollActivity';
+import type { ScrollActivity } from '../list/scrollActivity';
 
 /** Where the loader gets a picture's bytes: the app's file cache. */
 export type FetchFile = (url: string) => Promise<Blob>;
@@ -33,7 +33,7 @@ interface Entry {
  * offline) the browser is asked directly; a refused picture, or bytes that do not decode, keep the
  * fallback. The element's `data-image-state` tells which: loading, loaded or error.
  */
-export class AvatarLoader {
+export class ListPictureLoader {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
