@@ -102,6 +102,32 @@ export async function storeSession(page: Page, url: string, token: Record<string
   })()`);
 }
 
+/**
+ * Script statements that a copy of a page starts from: pictures from object addresses become data
+ * (a copy in another page can show them), `attrs(el)` reads an element's attributes and `sheets`
+ * holds the page's style rules as text, a sheet each.
+ */
+export const PAGE_COPY_PARTS = `
+  for (const img of document.querySelectorAll('img[src^="blob:"]')) {
+    try {
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth; c.height = img.naturalHeight;
+      c.getContext('2d').drawImage(img, 0, 0);
+      img.setAttribute('src', c.toDataURL());
+    } catch { img.removeAttribute('src'); }
+  }
+  const attrs = (el) => Object.fromEntries(Array.from(el.attributes, (a) => [a.name, a.value]));
+  const sheets = Array.from(document.styleSheets, (s) => {
+    try { return Array.from(s.cssRules, (r) => r.cssText).join('\\n'); } catch { return ''; }
+  });`;
+
+/** Attributes read by `attrs` written back as HTML. */
+export function htmlAttributes(attrs: Record<string, string>): string {
+  return Object.entries(attrs)
+    .map(([k, v]) => ` ${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`)
+    .join('');
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

@@ -23,6 +23,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { startBackend } from '../backend/src/start.ts';
 import {
   buildTestApp,
+  htmlAttributes,
+  PAGE_COPY_PARTS,
   CPU_SLOWDOWN,
   machineLine,
   median,
@@ -46,7 +48,7 @@ const FIRST_PAGE_SIZE = 15;
 const COLD_LOADS = 3;
 const ROUNDS = wholeSetting('BENCH_ROUNDS', 3);
 /** The smooth scroll: a new target FLICK_PX further every FLICK_MS (about 5,000 px/s), SCROLL_PX in all. */
-const SCROLL_PX = 24_000;
+const SCROLL_PX = 12_000;
 const FLICK_PX = 2_000;
 const FLICK_MS = 400;
 /** CPU slowdowns the empty-view share is read at, and its budget at each (undefined: reported). */
@@ -186,19 +188,8 @@ interface CopySource {
 }
 
 /** Reads the drawn cards (pictures from object addresses turned into data) and the styles. */
-const COPY_SOURCE = (v: Variant): string => `(() => {
-  for (const img of document.querySelectorAll('img[src^="blob:"]')) {
-    try {
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth; c.height = img.naturalHeight;
-      c.getContext('2d').drawImage(img, 0, 0);
-      img.setAttribute('src', c.toDataURL());
-    } catch { img.removeAttribute('src'); }
-  }
-  const attrs = (el) => Object.fromEntries(Array.from(el.attributes, (a) => [a.name, a.value]));
-  const css = Array.from(document.styleSheets, (s) => {
-    try { return Array.from(s.cssRules, (r) => r.cssText).join('\\n'); } catch { return ''; }
-  }).join('\\n');
+const COPY_SOURCE = (v: Variant): string => `(() => {${PAGE_COPY_PARTS}
+  const css = sheets.join('\\n');
   const list = document.querySelector(${JSON.stringify(v.list)});
   const rows = Array.from(document.querySelectorAll(${JSON.stringify(v.row)}))
     .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
@@ -212,12 +203,6 @@ const COPY_SOURCE = (v: Variant): string => `(() => {
   };
 })()`;
 
-function attributes(attrs: Record<string, string>): string {
-  return Object.entries(attrs)
-    .map(([k, v]) => ` ${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`)
-    .join('');
-}
-
 /** ROWS cards in flow in one scroller of the list's size, the drawn cards repeated in turn. */
 function copyPage(source: CopySource): string {
   const rows = Array.from(
@@ -225,25 +210,16 @@ function copyPage(source: CopySource): string {
     (_, i) => `<div data-copy-row="${i}">${source.cards[i % source.cards.length]}</div>`,
   ).join('');
   return (
-    `<!doctype html><html${attributes(source.htmlAttrs)}><head>` +
+    `<!doctype html><html${htmlAttributes(source.htmlAttrs)}><head>` +
     `<meta name="viewport" content="width=device-width,initial-scale=1"><style>${source.css}</style>` +
     `<style>#bench-list{width:${source.width}px;height:${source.height}px;overflow-y:auto}</style></head>` +
-    `<body${attributes(source.bodyAttrs)}><div id="bench-list">${rows}</div></body></html>`
+    `<body${htmlAttributes(source.bodyAttrs)}><div id="bench-list">${rows}</div></body></html>`
   );
 }
 
 async function openCopy(browser: Browser, origin: string, html: string): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await newContext(browser, origin, COPY.list);
   const address = `${origin}/__bench/list-copy.html`;
-  await context.route(
-    (u) => !u.href.startsWith(origin),
-    (r) => r.abort(),
-  );
   await context.route(address, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Locator, Page, Request } from '@playwright/test';
-import { CPU_SLOWDOWN, phoneContext, storeSession } from './benchKit.ts';
+import { CPU_SLOWDOWN, htmlAttributes, PAGE_COPY_PARTS, phoneContext, storeSession } from './benchKit.ts';
 
 /** A screen of the signed-in app, opened from the one before it. */
 export interface Screen {
@@ -193,19 +193,7 @@ export interface Patch {
 const MARK = 'data-bench-n';
 
 /** The page's style rules, as text; pictures from object URLs become data so a copy can show them. */
-const PAGE_PARTS = `
-  for (const img of document.querySelectorAll('img[src^="blob:"]')) {
-    try {
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth; c.height = img.naturalHeight;
-      c.getContext('2d').drawImage(img, 0, 0);
-      img.setAttribute('src', c.toDataURL());
-    } catch { img.removeAttribute('src'); }
-  }
-  const attrs = (el) => Object.fromEntries(Array.from(el.attributes, (a) => [a.name, a.value]));
-  const sheets = Array.from(document.styleSheets, (s) => {
-    try { return Array.from(s.cssRules, (r) => r.cssText).join('\\n'); } catch { return ''; }
-  });
+const PAGE_PARTS = `${PAGE_COPY_PARTS}
   const css = sheets.join('\\n');
   const withoutScripts = (el) => {
     const copy = el.cloneNode(true);
@@ -280,12 +268,6 @@ const APPLY_PATCH = `(patch) => {
 
 const TAP_MARK = 'data-bench-tap';
 
-function attributes(attrs: Record<string, string>): string {
-  return Object.entries(attrs)
-    .map(([k, v]) => ` ${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`)
-    .join('');
-}
-
 /** Sends the requests again, all at once, and reads every answer through. */
 const FETCH_ALL = `(requests) => Promise.all(requests.map((r) =>
   fetch(r.url, { method: r.method, headers: r.headers, body: r.body }).then((a) => a.text())))`;
@@ -306,9 +288,9 @@ function staticPage(before: Snapshot, patch: Patch, requests: readonly SentReque
     ` if (requests.length === 0) apply(); else (${FETCH_ALL})(requests).then(apply, apply);` +
     `}, { once: true });`;
   return (
-    `<!doctype html><html${attributes(before.htmlAttrs)}><head>${before.head}` +
+    `<!doctype html><html${htmlAttributes(before.htmlAttrs)}><head>${before.head}` +
     `<style>${before.css}</style><style id="bench-after-css"></style></head>` +
-    `<body${attributes(before.bodyAttrs)}>${before.body}<script>${script}</script></body></html>`
+    `<body${htmlAttributes(before.bodyAttrs)}>${before.body}<script>${script}</script></body></html>`
   );
 }
 

@@ -4,10 +4,11 @@ import type { ScrollActivity } from '../list/scrollActivity';
 /** Where the loader gets a picture's bytes: the app's file cache. */
 export type FetchFile = (url: string) => Promise<Blob>;
 
-/** The longest a settled list's card waits for an idle moment before it fetches its picture. */
+/** The longest a settled list's picture waits for an idle moment before it is fetched. */
 const IDLE_TIMEOUT_MS = 200;
 
-function whenIdle(run: () => void): () => void {
+/** Runs `run` when the page is next idle (soon at the latest); answers its cancel. */
+export function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(handle);
