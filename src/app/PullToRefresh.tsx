@@ -19,6 +19,9 @@ export interface PullToRefreshProps {
   readonly children?: ReactNode;
 }
 
+/** How long the head glides open or closed (the style's transition). */
+const GLIDE_MS = 300;
+
 /**
  * A head above `children` that a pull down at the top of the view opens; released far enough, it
  * runs `onRefresh` and shows its progress and result (see `listenForPull` for which touches it
@@ -56,8 +59,11 @@ export function PullToRefresh({
       head.style.height = `${height}px`;
       if (!glide || from === head.style.height || from === '') return Promise.resolve();
       return new Promise((done) => {
-        const end = (e: Event): void => {
-          if (e.target !== head) return;
+        // A head that is not drawn (its screen hidden) runs no transition: the time stands in.
+        const timer = setTimeout(() => end(), GLIDE_MS + 100);
+        const end = (e?: Event): void => {
+          if (e && e.target !== head) return;
+          clearTimeout(timer);
           head.removeEventListener('transitionend', end);
           head.removeEventListener('transitioncancel', end);
           done();

@@ -18,7 +18,11 @@ function trackBlocking(el: HTMLElement): Set<string> {
   return blocking;
 }
 
-function touch(type: string, target: HTMLElement, points: readonly (readonly [number, number])[]): TouchEvent {
+function touch(
+  type: string,
+  target: HTMLElement,
+  points: readonly (readonly [number, number])[],
+): TouchEvent {
   const touches = points.map(([x, y]) => ({ clientX: x, clientY: y }) as Touch);
   const e = new Event(type, { bubbles: true, cancelable: true }) as TouchEvent;
   Object.defineProperty(e, 'touches', { value: touches });
@@ -27,7 +31,11 @@ function touch(type: string, target: HTMLElement, points: readonly (readonly [nu
 }
 
 /** A finger from `from` through `moves`; answers whether each move was kept from scrolling. */
-function drag(el: HTMLElement, from: readonly [number, number], moves: readonly (readonly [number, number])[]): boolean[] {
+function drag(
+  el: HTMLElement,
+  from: readonly [number, number],
+  moves: readonly (readonly [number, number])[],
+): boolean[] {
   touch('touchstart', el, [from]);
   const prevented = moves.map((m) => touch('touchmove', el, [m]).defaultPrevented);
   touch('touchend', el, []);
