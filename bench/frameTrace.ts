@@ -288,8 +288,8 @@ export function mainThreadMs(
   return sum / 1000;
 }
 
-/** How much of [top, top + height] the spans leave uncovered, in px. */
-export function uncovered(
+/** The longest run of [top, top + height] that no span covers, in px. */
+export function largestGap(
   spans: readonly (readonly [number, number])[],
   top: number,
   height: number,
@@ -301,11 +301,11 @@ export function uncovered(
   for (const [s, e] of sorted) {
     if (e <= at) continue;
     if (s >= bottom) break;
-    if (s > at) gap += s - at;
+    if (s > at) gap = Math.max(gap, s - at);
     at = Math.max(at, e);
     if (at >= bottom) return gap;
   }
-  return gap + Math.max(0, bottom - at);
+  return Math.max(gap, bottom - at);
 }
 
 /** One 60 Hz frame, µs. */
@@ -323,8 +323,8 @@ export interface FrameCounts {
  * Counts the compositor's frames within [from, to] (trace µs) and those that showed part of the
  * view empty: each drawn frame at the highest offset the compositor had set by the next frame's
  * start (the scroll runs one way), with the rows of the page's thread's latest frame it drew (its
- * own when drawn with the page's update, one before otherwise). Gaps of `tolerance` px or less
- * (borders rounding) do not count.
+ * own when drawn with the page's update, one before otherwise). A gap of `tolerance` px or less
+ * (the seam between rows placed at whole pixels) does not count.
  */
 export function countFrames(
   scroll: Pick<ScrollTrace, 'frames' | 'offsets'>,
@@ -355,7 +355,7 @@ export function countFrames(
     const builtBy = f.state === 'all' ? until : f.begin;
     while (sampleAt + 1 < sorted.length && sorted[sampleAt + 1].at < builtBy) sampleAt++;
     const sample = sorted[sampleAt];
-    if (sample && sample.at < builtBy && uncovered(sample.spans, offset, viewHeight) > tolerance) empty++;
+    if (sample && sample.at < builtBy && largestGap(sample.spans, offset, viewHeight) > tolerance) empty++;
   }
   return { drawn, dropped, empty };
 }
