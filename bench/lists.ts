@@ -649,11 +649,14 @@ async function measure(browser: Browser, origin: string, v: Variant, plainLate: 
       limit: COPY_RATIO_LIMIT,
       kind: 'max',
     },
-    reportRow(
-      label(`late rAF frames ${(100 * late).toFixed(1)} %, ratio to plain rows`),
-      ratio(late, plainLate),
-      'x',
-    ),
+    // Plain rows that missed no frame leave no ratio: the share itself is reported then.
+    plainLate > 0
+      ? reportRow(
+          label(`late rAF frames ${(100 * late).toFixed(1)} %, ratio to plain rows`),
+          late / plainLate,
+          'x',
+        )
+      : reportRow(label('late rAF frames (plain rows: none late, no ratio)'), 100 * late, '%'),
     {
       label: label('JS heap after the flings (after GC)'),
       value: heapBytes / 2 ** 20,
