@@ -111,7 +111,7 @@ export function PullToRefresh({
   }, []);
 
   return (
-    <div ref={rootRef} className={`adm-pull-to-refresh ${styles.root}`}>
+    <div ref={rootRef} className="adm-pull-to-refresh">
       <div ref={headRef} className={styles.head} style={{ height: 0 }}>
         <div className={styles.headContent} style={{ height: headHeight }}>
           {renderText(status)}
