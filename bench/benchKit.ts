@@ -1,5 +1,6 @@
 // What the browser benchmarks share: the test build, a phone-sized context that reaches nothing but
 // the local backend, a signed-in session, the CPU throttle and the verdict over the budget rows.
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
@@ -13,8 +14,17 @@ export interface Budget {
   readonly value: number;
   readonly unit: string;
   readonly limit: number;
-  /** 'max': the value must stay at or under the limit; 'below': strictly under it; 'min': at or over it. */
-  readonly kind: 'max' | 'below' | 'min';
+  /**
+   * 'max': the value must stay at or under the limit; 'below': strictly under it; 'min': at or over
+   * it; 'report': a figure printed beside the budget rows (its limit ignored) that the verdict counts
+   * as reported.
+   */
+  readonly kind: 'max' | 'below' | 'min' | 'report';
+}
+
+/** A row that reports a figure without a budget of its own. */
+export function reportRow(label: string, value: number, unit: string): Budget {
+  return { label, value, unit, limit: 0, kind: 'report' };
 }
 
 /** The test build (its kit pages and test hook exist only there) into `outDir`. */
@@ -65,6 +75,14 @@ export async function phoneContext(
   return context;
 }
 
+/**
+ * The line every browser bench prints first: the browser's version and the machine's core count,
+ * which the frame figures depend on.
+ */
+export function machineLine(browser: Browser): string {
+  return `browser: ${browser.browserType().name()} ${browser.version()}; machine: ${availableParallelism()} cores`;
+}
+
 /** The token record of the seeded approved manager, signed in through the API. */
 export async function signIn(url: string): Promise<Record<string, unknown>> {
   const answer = await fetch(`${url}/auth/app/login`, {
@@ -100,6 +118,32 @@ export async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+/**
+ * Script statements that a copy of a page starts from: pictures from object addresses become data
+ * (a copy in another page can show them), `attrs(el)` reads an element's attributes and `sheets`
+ * holds the page's style rules as text, a sheet each.
+ */
+export const PAGE_COPY_PARTS = `
+  for (const img of document.querySelectorAll('img[src^="blob:"]')) {
+    try {
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth; c.height = img.naturalHeight;
+      c.getContext('2d').drawImage(img, 0, 0);
+      img.setAttribute('src', c.toDataURL());
+    } catch { img.removeAttribute('src'); }
+  }
+  const attrs = (el) => Object.fromEntries(Array.from(el.attributes, (a) => [a.name, a.value]));
+  const sheets = Array.from(document.styleSheets, (s) => {
+    try { return Array.from(s.cssRules, (r) => r.cssText).join('\\n'); } catch { return ''; }
+  });`;
+
+/** Attributes read by `attrs` written back as HTML. */
+export function htmlAttributes(attrs: Record<string, string>): string {
+  return Object.entries(attrs)
+    .map(([k, v]) => ` ${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`)
+    .join('');
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -113,19 +157,28 @@ export function printVerdict(rows: readonly Budget[], labelWidth = 44): void {
   const over: string[] = [];
   // A ratio reads "1.48x"; other units stand after a blank.
   const withUnit = (n: string, unit: string) => `${n}${unit ? (unit === 'x' ? 'x' : ' ' + unit) : ''}`;
+  const digits = (unit: string): number => (unit === 'x' ? 2 : 1);
   for (const r of rows) {
+    const value = withUnit(r.unit === '' ? String(r.value) : r.value.toFixed(digits(r.unit)), r.unit);
+    if (r.kind === 'report') {
+      console.log(`${r.label.padEnd(labelWidth)} ${value.padStart(10)}   reported`);
+      continue;
+    }
     const within =
       r.kind === 'max' ? r.value <= r.limit : r.kind === 'min' ? r.value >= r.limit : r.value < r.limit;
     if (!within) over.push(r.label);
     const sign = r.kind === 'max' ? '≤' : r.kind === 'min' ? '≥' : '<';
     const budget = `${sign} ${withUnit(String(r.limit), r.unit)}`;
-    const value = withUnit(r.unit === '' ? String(r.value) : r.value.toFixed(r.unit === 'x' ? 2 : 1), r.unit);
     console.log(
       `${r.label.padEnd(labelWidth)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${within ? 'ok' : 'OVER'}`,
     );
   }
+  const judged = rows.filter((r) => r.kind !== 'report').length;
+  const reported = rows.length - judged;
   console.log(
-    `verdict: ${rows.length - over.length} of ${rows.length} rows within budget — ` +
+    `verdict: ${judged - over.length} of ${judged} budget rows within budget` +
+      (reported > 0 ? `, ${reported} rows reported` : '') +
+      ` (${rows.length} rows printed) — ` +
       (over.length === 0 ? 'target met' : `target missed (${over.join('; ')})`),
   );
   if (over.length > 0) process.exitCode = 1;

@@ -3,8 +3,8 @@
 // until the page has been quiet for a second, their total blocking time and the longest one.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, phoneContext, storeSession } from './benchKit.ts';
+import type { Browser, CDPSession, Locator, Page, Request } from '@playwright/test';
+import { CPU_SLOWDOWN, htmlAttributes, PAGE_COPY_PARTS, phoneContext, storeSession } from './benchKit.ts';
 
 /** A screen of the signed-in app, opened from the one before it. */
 export interface Screen {
@@ -13,6 +13,14 @@ export interface Screen {
   readonly before: (page: Page) => Promise<Locator>;
   /** The screen's content, as the user waits for it (a CSS selector). */
   readonly content: string;
+}
+
+/** A request the app sent between the tap and its content drawn, as the static copy sends it again. */
+export interface SentRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body: string | null;
 }
 
 export interface Opening {
@@ -37,9 +45,12 @@ const WATCH = `(() => {
     if (el && visible(el)) b.drawnAt = performance.now();
     else requestAnimationFrame(check);
   }
+  // Room for every request of a screen: the entries tell which requests came before its content.
+  performance.setResourceTimingBufferSize(100000);
   addEventListener('pointerdown', () => {
     if (b.armed === null || b.tapAt !== undefined) return;
     b.tapAt = performance.now();
+    performance.clearResourceTimings();
     requestAnimationFrame(check);
   }, true);
 })()`;
@@ -94,8 +105,13 @@ async function timeTap(
   target: Locator,
   content: string,
   label: string,
-): Promise<Opening> {
+): Promise<{ opening: Opening; requests: SentRequest[] }> {
   await page.evaluate(`window.__bench.armed = ${JSON.stringify(content)}`);
+  const sent: SentRequest[] = [];
+  const onRequest = (r: Request): void => {
+    if (r.resourceType() === 'xhr' || r.resourceType() === 'fetch')
+      sent.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() });
+  };
   const browser = page.context().browser();
   const trace =
     TRACE_DIR && browser ? path.join(TRACE_DIR, `${++traces}-${label.replace(/\W+/g, '-')}.json`) : undefined;
@@ -114,11 +130,13 @@ async function timeTap(
   try {
     // The throttle's first pause lands on whatever task runs then: let it pass before the tap.
     await page.waitForTimeout(THROTTLE_LEAD_MS);
+    page.on('request', onRequest);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const drawn = await page.evaluate(UNTIL_DRAWN_AND_QUIET);
     if (!drawn) throw new Error(`${label}: the content was not drawn`);
   } finally {
+    page.off('request', onRequest);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (trace) {
       await browser!.stopTracing();
@@ -126,18 +144,32 @@ async function timeTap(
       writeFileSync(trace.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
     }
   }
-  const { tapAt, drawnAt, tasks } = (await page.evaluate(`(() => {
+  const { tapAt, drawnAt, tasks, asked } = (await page.evaluate(`(() => {
     const b = window.__bench;
-    return { tapAt: b.tapAt, drawnAt: b.drawnAt, tasks: b.tasks };
-  })()`)) as { tapAt: number; drawnAt: number; tasks: [number, number][] };
+    const asked = performance.getEntriesByType('resource')
+      .filter((e) => e.startTime >= b.tapAt && e.startTime <= b.drawnAt)
+      .map((e) => e.name);
+    return { tapAt: b.tapAt, drawnAt: b.drawnAt, tasks: b.tasks, asked };
+  })()`)) as { tapAt: number; drawnAt: number; tasks: [number, number][]; asked: string[] };
+  // What the screen asked for before its content was drawn (not what it asks for afterwards).
+  const before = new Map<string, number>();
+  for (const name of asked) before.set(name, (before.get(name) ?? 0) + 1);
+  const requests = sent.filter((r) => {
+    const left = before.get(r.url) ?? 0;
+    if (left > 0) before.set(r.url, left - 1);
+    return left > 0;
+  });
   // The tap's own task began a little before its pointerdown listener ran.
   const after = tasks.filter(([start, duration]) => start + duration > tapAt);
   const durations = after.map(([, d]) => d);
   return {
-    drawnMs: drawnAt - tapAt,
-    tbtMs: durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
-    longestMs: durations.length === 0 ? 0 : Math.max(...durations),
-    longTasks: durations.length,
+    opening: {
+      drawnMs: drawnAt - tapAt,
+      tbtMs: durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+      longestMs: durations.length === 0 ? 0 : Math.max(...durations),
+      longTasks: durations.length,
+    },
+    requests,
   };
 }
 
@@ -161,19 +193,7 @@ export interface Patch {
 const MARK = 'data-bench-n';
 
 /** The page's style rules, as text; pictures from object URLs become data so a copy can show them. */
-const PAGE_PARTS = `
-  for (const img of document.querySelectorAll('img[src^="blob:"]')) {
-    try {
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth; c.height = img.naturalHeight;
-      c.getContext('2d').drawImage(img, 0, 0);
-      img.setAttribute('src', c.toDataURL());
-    } catch { img.removeAttribute('src'); }
-  }
-  const attrs = (el) => Object.fromEntries(Array.from(el.attributes, (a) => [a.name, a.value]));
-  const sheets = Array.from(document.styleSheets, (s) => {
-    try { return Array.from(s.cssRules, (r) => r.cssText).join('\\n'); } catch { return ''; }
-  });
+const PAGE_PARTS = `${PAGE_COPY_PARTS}
   const css = sheets.join('\\n');
   const withoutScripts = (el) => {
     const copy = el.cloneNode(true);
@@ -248,24 +268,29 @@ const APPLY_PATCH = `(patch) => {
 
 const TAP_MARK = 'data-bench-tap';
 
-function attributes(attrs: Record<string, string>): string {
-  return Object.entries(attrs)
-    .map(([k, v]) => ` ${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`)
-    .join('');
-}
+/** Sends the requests again, all at once, and reads every answer through. */
+const FETCH_ALL = `(requests) => Promise.all(requests.map((r) =>
+  fetch(r.url, { method: r.method, headers: r.headers, body: r.body }).then((a) => a.text())))`;
 
 /**
  * A page without the app: the screen before as drawn, whose tapped element applies to the DOM the
  * change the app made, so the browser parses, styles, lays out and paints the new screen alone.
+ * Given `requests`, the tap first fetches the answers the app asked for (the same backend answering),
+ * so the copy waits for the round trip as the screen does.
  */
-function staticPage(before: Snapshot, patch: Patch): string {
+function staticPage(before: Snapshot, patch: Patch, requests: readonly SentRequest[]): string {
   const script =
     `const patch = ${JSON.stringify(patch).replace(/</g, '\\u003c')};` +
-    `document.addEventListener('click', (e) => { if (e.target.closest('[${TAP_MARK}]')) (${APPLY_PATCH})(patch); }, { once: true });`;
+    `const requests = ${JSON.stringify(requests).replace(/</g, '\\u003c')};` +
+    `document.addEventListener('click', (e) => {` +
+    ` if (!e.target.closest('[${TAP_MARK}]')) return;` +
+    ` const apply = () => (${APPLY_PATCH})(patch);` +
+    ` if (requests.length === 0) apply(); else (${FETCH_ALL})(requests).then(apply, apply);` +
+    `}, { once: true });`;
   return (
-    `<!doctype html><html${attributes(before.htmlAttrs)}><head>${before.head}` +
+    `<!doctype html><html${htmlAttributes(before.htmlAttrs)}><head>${before.head}` +
     `<style>${before.css}</style><style id="bench-after-css"></style></head>` +
-    `<body${attributes(before.bodyAttrs)}>${before.body}<script>${script}</script></body></html>`
+    `<body${htmlAttributes(before.bodyAttrs)}>${before.body}<script>${script}</script></body></html>`
   );
 }
 
@@ -300,7 +325,7 @@ export async function openInApp(
     /** Run on the screen before, just ahead of the tap (a scripted answer for what the tap asks). */
     prepare?: (target: Locator) => Promise<void>;
   } = {},
-): Promise<{ opening: Opening; before?: Snapshot; patch?: Patch }> {
+): Promise<{ opening: Opening; requests: SentRequest[]; before?: Snapshot; patch?: Patch }> {
   const { snapshot = false, prepare } = options;
   const app = await openApp(browser, url, token);
   try {
@@ -313,27 +338,37 @@ export async function openInApp(
       await target.evaluate((el, mark) => el.setAttribute(mark, ''), TAP_MARK);
       before = (await app.page.evaluate(SNAPSHOT_BEFORE)) as Snapshot;
     }
-    const opening = await timeTap(app.page, app.cdp, target, screen.content, `${screen.name} app`);
+    const { opening, requests } = await timeTap(
+      app.page,
+      app.cdp,
+      target,
+      screen.content,
+      `${screen.name} app`,
+    );
     const patch = snapshot ? ((await app.page.evaluate(SNAPSHOT_PATCH)) as Patch) : undefined;
-    return { opening, before, patch };
+    return { opening, requests, before, patch };
   } finally {
     await app.close();
   }
 }
 
-/** Opens the static copy of a screen the same way: a tap on the same element of the screen before. */
+/**
+ * Opens the static copy of a screen the same way: a tap on the same element of the screen before,
+ * which sends `requests` (none by default) and waits for their answers before it draws.
+ */
 export async function openStatic(
   browser: Browser,
   url: string,
   screen: Screen,
   before: Snapshot,
   patch: Patch,
+  requests: readonly SentRequest[] = [],
 ): Promise<Opening> {
   const context = await phoneContext(browser, url);
   try {
     await context.addInitScript({ content: WATCH });
     const address = `${url}/__bench/static.html`;
-    const html = staticPage(before, patch);
+    const html = staticPage(before, patch, requests);
     await context.route(address, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -341,7 +376,8 @@ export async function openStatic(
     const target = page.locator(`[${TAP_MARK}]`);
     await target.waitFor();
     await settle(page);
-    return await timeTap(page, cdp, target, screen.content, `${screen.name} static`);
+    const label = `${screen.name} static${requests.length > 0 ? ' with requests' : ''}`;
+    return (await timeTap(page, cdp, target, screen.content, label)).opening;
   } finally {
     await context.close();
   }

@@ -2,7 +2,9 @@
 // in headless Chromium with the CPU throttled 4x: the time from the tap to the screen's content
 // drawn, the total blocking time (long tasks over 50 ms) and the longest task. Each screen is held
 // against a static snapshot of itself in the same run: the DOM it drew, with its styles, swapped
-// in by a tap on the same element of the screen before (see screenTiming.ts).
+// in by a tap on the same element of the screen before (see screenTiming.ts), once the tap has
+// fetched from the same backend the answers the screen asked for before it drew. The ratio to a
+// snapshot that asks nothing is reported beside it.
 // Run: npm run bench:screens   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default;
 // BENCH_SCREENS="wallet,message centre" measures only those)
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,12 +12,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBackend } from '../backend/src/start.ts';
-import { buildTestApp, median, printVerdict, signIn, type Budget } from './benchKit.ts';
+import {
+  buildTestApp,
+  machineLine,
+  median,
+  printVerdict,
+  reportRow,
+  signIn,
+  type Budget,
+} from './benchKit.ts';
 import { SCREENS } from './appScreens.ts';
 import { openInApp, openStatic, type Opening, type Patch, type Snapshot } from './screenTiming.ts';
 
 const ROUNDS = 3;
-const RATIO_LIMIT = 2;
+const RATIO_LIMIT = 1.5;
 const LONGEST_TASK_LIMIT_MS = 200;
 
 function describe(o: Opening): string {
@@ -41,38 +51,51 @@ async function main(): Promise<void> {
   await buildTestApp(work);
   const backend = await startBackend({ testMode: true, staticDir: work });
   const browser = await chromium.launch({ executablePath, headless: true });
+  console.log(machineLine(browser));
   const reset = (): Promise<Response> => fetch(`${backend.url}/__control/reset`, { method: 'POST' });
   try {
     const only = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim());
     const rows: Budget[] = [];
     for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
       const app: Opening[] = [];
+      const fetching: Opening[] = [];
       const copy: Opening[] = [];
       let snapshot: { before: Snapshot; patch: Patch } | undefined;
-      // Alternating app and static copy, so both see the same state of the machine; round 0 warms up
-      // and takes the snapshot.
+      let asked = 0;
+      // The app and both static copies in turn, so all see the same state of the machine; round 0
+      // warms up and takes the snapshot. Each round's copy sends the requests of that round's app
+      // (its session's token in them).
       for (let round = 0; round <= ROUNDS; round++) {
         await reset();
         const token = await signIn(backend.url);
         const run = await openInApp(browser, backend.url, token, screen, { snapshot: round === 0 });
         if (round === 0) snapshot = { before: run.before!, patch: run.patch! };
         else app.push(run.opening);
-        const opened = await openStatic(browser, backend.url, screen, snapshot!.before, snapshot!.patch);
-        if (round > 0) copy.push(opened);
+        asked = run.requests.length;
+        const { before, patch } = snapshot!;
+        const withAnswers = await openStatic(browser, backend.url, screen, before, patch, run.requests);
+        const bare = await openStatic(browser, backend.url, screen, before, patch);
+        if (round > 0) {
+          fetching.push(withAnswers);
+          copy.push(bare);
+        }
       }
       const a = medianOpening(app);
+      const f = medianOpening(fetching);
       const s = medianOpening(copy);
       console.log(
-        `${screen.name}: app ${describe(a)}; static snapshot ${describe(s)} (medians of ${ROUNDS})`,
+        `${screen.name}: app ${describe(a)}; static snapshot after its ${asked} requests ${describe(f)}; ` +
+          `static snapshot asking nothing ${describe(s)} (medians of ${ROUNDS})`,
       );
       rows.push(
         {
-          label: `${screen.name}: tap → drawn, app / static`,
-          value: a.drawnMs / s.drawnMs,
+          label: `${screen.name}: tap → drawn, app / static with requests`,
+          value: a.drawnMs / f.drawnMs,
           unit: 'x',
           limit: RATIO_LIMIT,
           kind: 'max',
         },
+        reportRow(`${screen.name}: tap → drawn, app / static asking nothing`, a.drawnMs / s.drawnMs, 'x'),
         {
           label: `${screen.name}: longest task`,
           value: a.longestMs,
@@ -82,8 +105,11 @@ async function main(): Promise<void> {
         },
       );
     }
-    console.log(`CPU 4x slower; the static snapshot is the screen's own DOM and styles without the app`);
-    printVerdict(rows, 48);
+    console.log(
+      `CPU 4x slower; the static snapshot is the screen's own DOM and styles without the app, ` +
+        `drawn after the answers to the screen's own requests (or at once, asking nothing)`,
+    );
+    printVerdict(rows, 62);
   } finally {
     await browser.close();
     await backend.stop();

@@ -1,5 +1,5 @@
-import type { PullToRefreshProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import type { PullStatus, PullToRefreshProps } from './PullToRefresh';
 import styles from './RefreshConfiguration.module.css';
 
 /** The app-wide defaults of pull-to-refresh lists: every refreshable list uses them. */
@@ -34,8 +34,6 @@ export const RefreshConfiguration = {
   maxOverScrollBottom: 0,
   iconTextSpacing: 15,
 } as const;
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 const HEADER_ICON: Record<PullStatus, string> = {
   pulling: '↓',
@@ -73,5 +71,5 @@ export const refreshHeaderProps: Pick<
   headHeight: RefreshConfiguration.header.height,
   threshold: RefreshConfiguration.header.height,
   completeDelay: RefreshConfiguration.header.completeDurationMs,
-  renderText: (status) => refreshIndicator(HEADER_ICON[status], HEADER_TEXT[status]),
+  renderText: (status: PullStatus) => refreshIndicator(HEADER_ICON[status], HEADER_TEXT[status]),
 };

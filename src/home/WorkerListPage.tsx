@@ -15,7 +15,7 @@ import { ProjectConfigManager } from '../app/manager/ProjectConfigManager';
 import type { WorkerRecord } from '../models';
 import { guarded, reportFailure } from '../net/guarded';
 import { assetUrl } from '../ui/assets/assets';
-import { CaCheImageWidget } from '../ui/image/CaCheImageWidget';
+import { ListPicture } from '../ui/image/ListPicture';
 import { cardTapTarget } from '../ui/list/ListCard';
 import { PagedList } from '../ui/list/PagedList';
 import { useTextEdit } from '../ui/qv_form/useTextEdit';
@@ -233,7 +233,7 @@ export function WorkerItem({ worker, from, controller, actions }: WorkerItemProp
         <div className={styles.itemRow} {...cardTapTarget(onTap)}>
           {chooser && <SelectBox worker={worker} controller={controller} />}
           <div className={styles.avatar}>
-            <CaCheImageWidget imagePath={worker.headImg ?? ''} width={w(86)} height={w(86)} />
+            <ListPicture path={worker.headImg ?? ''} width={w(86)} height={w(86)} />
             <WorkerJobRibbon worker={worker} />
           </div>
           <div className={styles.info}>

@@ -1,5 +1,5 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, type ReactElement } from 'react';
+import { PullToRefresh } from '../app/PullToRefresh';
 import { refreshHeaderProps } from '../app/RefreshConfiguration';
 import { clickMsgRoutes } from '../app/push/PushRouter';
 import { AppAnalysisUtils } from '../common/analytics/AppAnalysisUtils';

@@ -11,7 +11,7 @@ import {
 } from '../../order/controller/monthOrderBinding';
 import { specsOf } from '../../order/model/goodsOrder';
 import { fenOf } from '../../order/model/orderTexts';
-import { CaCheImageWidget } from '../../ui/image/CaCheImageWidget';
+import { ListPicture } from '../../ui/image/ListPicture';
 import { cardTapTarget, listCardClass, WithCountHeader } from '../../ui/list/ListCard';
 import { SkuListItemWidget } from '../../ui/order/SkuListItemWidget';
 import { MONTHLY_ORDER_DETAIL_ROUTE } from '../statisticsRoutes';
@@ -89,12 +89,7 @@ function Card({
           </span>
         </div>
         <div className={styles.product}>
-          <CaCheImageWidget
-            imagePath={record.pageImg ?? ''}
-            width={w(68)}
-            height={w(68)}
-            cornerRadius={w(8)}
-          />
+          <ListPicture path={record.pageImg ?? ''} width={w(68)} height={w(68)} cornerRadius={w(8)} />
           <div className={styles.productText}>
             <div className={styles.productName}>
               <b>{record.spuName ?? ''}</b>

@@ -9,6 +9,7 @@ import {
 import { FileCacheManager, FileFetchStatusError } from '../../common/cache/FileCacheManager';
 import { ScrollActivityContext } from '../list/scrollActivity';
 import styles from './CaCheImageWidget.module.css';
+import { whenIdle } from './listPictureLoader';
 
 type Load = { url: string } & (
   { state: 'loading' } | { state: 'cached'; src: string } | { state: 'direct' } | { state: 'error' }
@@ -20,19 +21,6 @@ interface CachedNetworkImageProps {
   placeholder: ReactNode;
   errorWidget: ReactNode;
   alt?: string;
-}
-
-/** The longest a settled list's row waits for an idle moment before it fetches its picture. */
-const IDLE_TIMEOUT_MS = 200;
-
-/** Runs `run` when the page is next idle (soon at the latest); answers its cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }
 
 /**
