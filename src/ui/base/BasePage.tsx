@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { AppNavigator } from '../../common/nav/AppNavigator';
 import { GColorUtils } from '../../common/utils/GColorUtils';
 import { AppBar, AppBarIconButton } from '../appbar/appbar';
+import { BackArrowIcon } from './BackArrowIcon';
 import styles from './BasePage.module.css';
 
 /**
@@ -77,11 +78,3 @@ export abstract class BaseState<P = object> extends Component<P> {
 
 /** A page whose state is a `BaseState`; the route builds it as `<Page />`. */
 export type BasePage<P = object> = new (props: P) => BaseState<P>;
-
-function BackArrowIcon(): ReactNode {
-  return (
-    <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000000" />
-    </svg>
-  );
-}

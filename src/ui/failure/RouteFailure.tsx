@@ -6,6 +6,7 @@ import {
   type RouteFailureProps,
 } from '../../common/nav/AppNavigator';
 import { AppBar, AppBarIconButton } from '../appbar/AppBarBase';
+import { BackArrowIcon } from '../base/BackArrowIcon';
 import styles from './RouteFailure.module.css';
 
 export const MSG_PAGE_FAILED = '页面加载失败，请检查网络后重试';
@@ -39,9 +40,7 @@ function PageFailure({ retry }: RouteFailureProps): ReactNode {
         leading={
           canClose ? (
             <AppBarIconButton label="返回" testId="appbar-back" onClick={() => void close()}>
-              <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden>
-                <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000000" />
-              </svg>
+              <BackArrowIcon />
             </AppBarIconButton>
           ) : null
         }
