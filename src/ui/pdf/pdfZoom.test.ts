@@ -2,8 +2,12 @@ import { clampZoom, nextZoom, pageFitScale } from './pdfZoom';
 import { pdfFailureOf } from './pdfLibrary';
 
 describe('zoom of a PDF page', () => {
-  // A pinched zoom between steps goes to its neighbour; the ends of the range stay where they are.
+  // From a step the next one; a pinched zoom between steps goes to its neighbour; the ends of the
+  // range stay where they are.
   it.each([
+    [1, 1, 1.5],
+    [1.5, 1, 2],
+    [1.5, -1, 1],
     [1.2, 1, 1.5],
     [2.5, -1, 2],
     [4, 1, 4],
@@ -16,6 +20,7 @@ describe('zoom of a PDF page', () => {
     [0.5, 1],
     [9, 4],
     [Number.NaN, 1],
+    [2.2, 2.2],
   ])('a pinch to %d is held at %d', (zoom, held) => {
     expect(clampZoom(zoom)).toBe(held);
   });
