@@ -90,12 +90,28 @@ function succeeds(/** @type {string} */ command, /** @type {string[]} */ args) {
   }
 }
 
-function onPath(/** @type {string} */ name) {
+/** Where `name` is found on PATH, or '' where it is not. */
+function which(/** @type {string} */ name) {
   try {
-    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() !== '';
+    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
   } catch {
-    return false;
+    return '';
   }
+}
+
+function onPath(/** @type {string} */ name) {
+  return which(name) !== '';
+}
+
+/** The names a chromium goes by on PATH, in the order playwright.config.ts tries them. */
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
+
+/**
+ * The chromium the browser tests run, by the rule of playwright.config.ts: CHROMIUM_PATH, else the
+ * first of `chromium` and `chromium-browser` on PATH; undefined where there is none.
+ */
+export function chromiumPath(env = process.env) {
+  return env.CHROMIUM_PATH || CHROMIUM_NAMES.map(which).find(Boolean);
 }
 
 function cjkFontInstalled() {
@@ -117,7 +133,7 @@ export function probeMachine(env = process.env) {
   return {
     chromiumPathSetting: setting,
     chromiumPathExists: setting !== undefined && existsSync(setting),
-    chromiumOnPath: onPath('chromium') || onPath('chromium-browser'),
+    chromiumOnPath: CHROMIUM_NAMES.some(onPath),
     cjkFont: cjkFontInstalled(),
     root,
     sudo: !root && onPath('sudo') && succeeds('sudo', ['-n', 'true']),

@@ -3,7 +3,7 @@
 // packages are checked first, so a machine that lacks them stops (or installs them) before anything slow.
 // The recap names the browser the browser tests ran, since their timing follows its version.
 import { spawnSync } from 'node:child_process';
-import { ensureBrowserDeps } from './browserDeps.mjs';
+import { chromiumPath, ensureBrowserDeps } from './browserDeps.mjs';
 
 const run = (command, args) => () => spawnSync(command, args, { stdio: 'inherit' }).status === 0;
 const npmRun = (script) => run('npm', ['run', '--silent', script]);
@@ -18,10 +18,9 @@ const steps = [
   ['browser tests', 'npm run test:e2e', npmRun('test:e2e')],
 ];
 
-/** The chromium playwright.config.ts picks (CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH), with its version. */
+/** The chromium the browser tests run, with its version. */
 function browserVersion() {
-  const onPath = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-  const path = process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser'].map(onPath).find(Boolean);
+  const path = chromiumPath();
   if (!path) return 'no chromium found';
   const version = spawnSync(path, ['--version'], { encoding: 'utf8' });
   return `${version.status === 0 ? version.stdout.trim() : 'version unknown'} (${path})`;
