@@ -38,11 +38,14 @@ export function listenForPull(el: HTMLElement, handlers: PullHandlers): () => vo
   let start: { x: number; y: number } | null = null;
   let decided = false;
   let pulling = false;
+  /** Whether the listener of the moves is attached: the view was at its top at its last scroll. */
+  let blocking = false;
 
   const onTouchStart = (e: TouchEvent): void => {
     const t = e.touches[0];
     start = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
-    decided = false;
+    // A touch that starts away from the top scrolls; reaching the top on the way makes it no pull.
+    decided = !blocking;
     pulling = false;
   };
   const onTouchMove = (e: TouchEvent): void => {
@@ -69,7 +72,6 @@ export function listenForPull(el: HTMLElement, handlers: PullHandlers): () => vo
   };
 
   const passive = { passive: true } as const;
-  let blocking = false;
   const block = (on: boolean): void => {
     if (on === blocking) return;
     blocking = on;
