@@ -20,8 +20,8 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await page.screenshot({ path: `test-results/screenshots/failed-load-${name}.png` });
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  const body = await page.screenshot({ path: `test-results/screenshots/failed-load-${name}.png` });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
 }
 
 test.use({ viewport: { width: 375, height: 812 } });

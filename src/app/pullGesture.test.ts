@@ -123,6 +123,19 @@ describe('listenForPull', () => {
     expect(drag(el, [100, 100], [[100, 150]])).toEqual([true]);
   });
 
+  it('takes no pull in a touch that began scrolled away, once it has scrolled the view to its top', () => {
+    scrollTo(300);
+    touch('touchstart', el, [[100, 100]]);
+    // The finger scrolls the list back up; reaching the top attaches the listener mid-touch.
+    scrollTo(0);
+    expect(touch('touchmove', el, [[100, 400]]).defaultPrevented).toBe(false);
+    touch('touchend', el, []);
+    expect(handlers.pull).not.toHaveBeenCalled();
+    expect(handlers.release).not.toHaveBeenCalled();
+    // The next touch at the top pulls.
+    expect(drag(el, [100, 100], [[100, 150]])).toEqual([true]);
+  });
+
   it('lets go of every listener when stopped', () => {
     stop();
     expect(blocking.size).toBe(0);

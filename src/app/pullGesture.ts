@@ -23,8 +23,8 @@ function scrollingAncestors(el: HTMLElement): HTMLElement[] {
 
 /**
  * Listens on `el` for a one-finger pull down while everything around it is scrolled to its top: a
- * touch whose first movement goes down (more than sideways) there is a pull, its moves kept from
- * scrolling, until the finger lifts. Any other touch is left to the browser.
+ * touch that starts there and whose first movement goes down (more than sideways) is a pull, its
+ * moves kept from scrolling, until the finger lifts. Any other touch is left to the browser.
  *
  * A touch listener that may cancel makes the browser wait for the page's thread before it scrolls
  * with the finger. Such a listener is attached only while the view is at its top, where a pull can
@@ -42,7 +42,8 @@ export function listenForPull(el: HTMLElement, handlers: PullHandlers): () => vo
   const onTouchStart = (e: TouchEvent): void => {
     const t = e.touches[0];
     start = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
-    decided = false;
+    // A touch that starts away from the top scrolls; reaching the top on the way makes it no pull.
+    decided = !atTop();
     pulling = false;
   };
   const onTouchMove = (e: TouchEvent): void => {

@@ -3,6 +3,7 @@ import { settings } from '../../config/settings';
 import { assetUrl, FALLBACK_IMAGE } from '../assets/assets';
 import { ScrollActivityContext } from '../list/scrollActivity';
 import { CaCheImageWidget } from './CaCheImageWidget';
+import imageStyles from './CaCheImageWidget.module.css';
 import { chooseImageSource } from './imageSource';
 import { ListPictureLoader } from './listPictureLoader';
 import styles from './ListPicture.module.css';
@@ -52,7 +53,8 @@ export function ListPicture({ path, width, height, cornerRadius }: ListPicturePr
   );
   if (cornerRadius === undefined) return image;
   return (
-    <div className={styles.clip} style={{ width, borderRadius: cornerRadius }}>
+    // Rounded corners as the general image view clips them, as high as the picture.
+    <div className={imageStyles.clip} style={{ width, borderRadius: cornerRadius }}>
       {image}
     </div>
   );

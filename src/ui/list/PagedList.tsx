@@ -18,7 +18,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { PullToRefresh } from '../../app/PullToRefresh';
+import { PullToRefresh, type PullStatus } from '../../app/PullToRefresh';
 import { RefreshConfiguration, refreshHeaderProps, refreshIndicator } from '../../app/RefreshConfiguration';
 import { useUpdate } from '../../common/controller/Controller';
 import { reportFailure } from '../../net/guarded';
@@ -171,13 +171,12 @@ export function PagedList<T, S = undefined>({
     loadMore().catch(() => undefined);
   }, [loadMore]);
 
-  const renderHeadText = refreshHeaderProps.renderText;
   const renderText = useCallback(
-    (status: Parameters<NonNullable<typeof renderHeadText>>[0]): ReactNode =>
+    (status: PullStatus): ReactNode =>
       status === 'complete' && controller.refreshFailedLast
         ? refreshIndicator('✕', RefreshConfiguration.header.texts.failed)
-        : renderHeadText?.(status),
-    [controller, renderHeadText],
+        : refreshHeaderProps.renderText(status),
+    [controller],
   );
 
   const emptyProps: EmptyDataWidgetProps = {
