@@ -6,8 +6,9 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PAY_PASSWORD_LOCK_MS } from '../payPassword.ts';
-import { SEED_MANAGERS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../seed/index.ts';
+import { SEED_MANAGERS, SEED_PAY_PASSWORD } from '../seed/index.ts';
 import { buildServer } from '../server.ts';
+import { clientOf } from '../testing/client.ts';
 
 // Adding a card binds the bank its BIN names, debit cards only; unbinding takes the pay password,
 // which locks after five wrong ones in a row.
@@ -27,33 +28,6 @@ beforeEach(async () => {
   clock = Date.parse('2026-12-01T10:00:00+08:00');
   await app.inject({ method: 'POST', url: '/__control/reset' });
 });
-
-/** Requests to the server `server()` answers with. */
-function clientOf(server: () => FastifyInstance) {
-  async function call(method: 'GET' | 'POST', url: string, body?: object, token?: string) {
-    const r = await server().inject({
-      method,
-      url,
-      payload: body,
-      headers: token === undefined ? {} : { 'kelto-token': token },
-    });
-    expect(r.statusCode).toBe(200);
-    return r.json() as { code: number; data: any; msg: string };
-  }
-
-  async function tokenOf(mobile: string): Promise<string> {
-    const r = await call('POST', '/auth/app/login', { mobile, password: SEED_PASSWORD, type: 4 });
-    return r.data.access_token as string;
-  }
-
-  async function sentCode(mobile: string, type = 6): Promise<string> {
-    expect((await call('POST', '/system/sms/send/verifyCode', { identity: 4, mobile, type })).code).toBe(200);
-    const r = await server().inject({ method: 'GET', url: `/__control/sms?mobile=${mobile}&type=${type}` });
-    return (r.json() as { code: string }).code;
-  }
-
-  return { call, tokenOf, sentCode };
-}
 
 const { call, tokenOf, sentCode } = clientOf(() => app);
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_MANAGERS, SEED_PASSWORD } from '../seed/index.ts';
+import { SEED_MANAGERS } from '../seed/index.ts';
 import { buildServer } from '../server.ts';
 import { applicationForm } from '../testing/application.ts';
+import { clientOf, type Method } from '../testing/client.ts';
 
 // The refusals of the login and user service paths that the app's own forms never let through, and
 // the token check of every signed-in path.
@@ -22,29 +23,7 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__control/reset' });
 });
 
-type Method = 'GET' | 'POST' | 'DELETE';
-
-async function call(method: Method, url: string, body?: object, token?: string) {
-  const r = await app.inject({
-    method,
-    url,
-    payload: body,
-    headers: token === undefined ? {} : { 'kelto-token': token },
-  });
-  expect(r.statusCode).toBe(200);
-  return r.json() as { code: number; data: any; msg: string };
-}
-
-async function tokenOf(who: { mobile: string } = SEED_MANAGERS.approved): Promise<string> {
-  const r = await call('POST', '/auth/app/login', { mobile: who.mobile, password: SEED_PASSWORD, type: 4 });
-  return r.data.access_token as string;
-}
-
-async function sentCode(mobile: string, type: number): Promise<string> {
-  expect((await call('POST', '/system/sms/send/verifyCode', { identity: 4, mobile, type })).code).toBe(200);
-  const r = await app.inject({ method: 'GET', url: `/__control/sms?mobile=${mobile}&type=${type}` });
-  return (r.json() as { code: string }).code;
-}
+const { call, tokenOf, sentCode } = clientOf(() => app);
 
 const SIGNED_IN: [Method, string][] = [
   ['POST', '/user/account/updatePwd'],
