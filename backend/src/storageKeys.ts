@@ -50,7 +50,7 @@ function decodeOnce(key: string): string | null {
  * The key with its escapes decoded until none is left ("%252e" is "." too: a second decoding by
  * whatever serves the object must not find a way out either); null when that does not end.
  */
-export function decodedKey(key: string): string | null {
+function decodedKey(key: string): string | null {
   let text = key;
   for (let round = 0; ESCAPE.test(text); round++) {
     if (round === MAX_DECODINGS) return null;
@@ -73,9 +73,13 @@ export function isSafeKey(key: string): boolean {
   return decoded.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
 
-/** Whether the key is safe and, decoded, lies in `folder` (which ends in "/"). */
+/**
+ * Whether the key is safe and lies in `folder` (which ends in "/" and holds no escape). The key's
+ * own text must start with the folder, as the storage service compares them: "test%2F1/x.jpg" is
+ * written outside "test/1/". Decoding leaves that start as it is, so the decoded key lies there too.
+ */
 export function isKeyInFolder(key: string, folder: string): boolean {
-  return isSafeKey(key) && decodedKey(key)!.startsWith(folder);
+  return key.startsWith(folder) && isSafeKey(key);
 }
 
 /**

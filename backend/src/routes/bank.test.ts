@@ -6,8 +6,9 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PAY_PASSWORD_LOCK_MS } from '../payPassword.ts';
-import { SEED_MANAGERS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../seed/index.ts';
+import { SEED_MANAGERS, SEED_PAY_PASSWORD } from '../seed/index.ts';
 import { buildServer } from '../server.ts';
+import { clientOf } from '../testing/client.ts';
 
 // Adding a card binds the bank its BIN names, debit cards only; unbinding takes the pay password,
 // which locks after five wrong ones in a row.
@@ -28,27 +29,7 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__control/reset' });
 });
 
-async function call(method: 'GET' | 'POST', url: string, body?: object, token?: string) {
-  const r = await app.inject({
-    method,
-    url,
-    payload: body,
-    headers: token === undefined ? {} : { 'kelto-token': token },
-  });
-  expect(r.statusCode).toBe(200);
-  return r.json() as { code: number; data: any; msg: string };
-}
-
-async function tokenOf(mobile: string): Promise<string> {
-  const r = await call('POST', '/auth/app/login', { mobile, password: SEED_PASSWORD, type: 4 });
-  return r.data.access_token as string;
-}
-
-async function sentCode(mobile: string, type = 6): Promise<string> {
-  expect((await call('POST', '/system/sms/send/verifyCode', { identity: 4, mobile, type })).code).toBe(200);
-  const r = await app.inject({ method: 'GET', url: `/__control/sms?mobile=${mobile}&type=${type}` });
-  return (r.json() as { code: string }).code;
-}
+const { call, tokenOf, sentCode } = clientOf(() => app);
 
 const NEW_MANAGER = SEED_MANAGERS.approvedOtherSite.mobile;
 
@@ -224,17 +205,10 @@ describe('a database kept from an earlier start', () => {
       db.close();
       const kept = await buildServer({ testMode: true, dbFile, keep: true });
       try {
-        const post = async (url: string, payload: object, token = '') =>
-          (await kept.inject({ method: 'POST', url, payload, headers: { 'kelto-token': token } })).json();
-        const login = await post('/auth/app/login', {
-          mobile: NEW_MANAGER,
-          password: SEED_PASSWORD,
-          type: 4,
-        });
-        await post('/system/sms/send/verifyCode', { identity: 4, mobile: NEW_MANAGER, type: 6 });
-        const sms = await kept.inject({ url: `/__control/sms?mobile=${NEW_MANAGER}&type=6` });
-        const form = addForm('6222021202041234567', sms.json().code);
-        expect(await post('/user/userBank/add', form, login.data.access_token)).toMatchObject({ code: 200 });
+        const client = clientOf(() => kept);
+        const token = await client.tokenOf(NEW_MANAGER);
+        const form = addForm('6222021202041234567', await client.sentCode(NEW_MANAGER));
+        expect(await client.call('POST', '/user/userBank/add', form, token)).toMatchObject({ code: 200 });
       } finally {
         await kept.close();
       }

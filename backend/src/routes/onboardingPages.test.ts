@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_MANAGERS, SEED_PASSWORD } from '../seed/index.ts';
 import { buildServer } from '../server.ts';
+import { applicationForm } from '../testing/application.ts';
 
 // The application's outcomes as the audit screens meet them: the seeded states, the flow page that
 // completes verification and sign-up, the document photos and the contract address.
@@ -84,15 +85,7 @@ describe('seeded audit states', () => {
 });
 
 describe('the application form', () => {
-  const form = {
-    realName: '王建国',
-    identity: '330104197901210419',
-    identificationNum: '92330104MA2M8N9P0Q',
-    mobile: SEED_MANAGERS.refused.mobile,
-    cityCode: '330100',
-    identityFront: 'test/3/a.jpg',
-    identityBack: 'test/3/b.jpg',
-  };
+  const form = applicationForm();
 
   it.each([
     [
@@ -133,20 +126,7 @@ describe('the flow page', () => {
 
   it('completes the verification after a submission', async () => {
     const token = await tokenOf(SEED_MANAGERS.refused);
-    const submitted = await call(
-      'POST',
-      '/user/managerInfo/add',
-      {
-        realName: '王建国',
-        identity: '330104197901210419',
-        identificationNum: '92330104MA2M8N9P0Q',
-        mobile: SEED_MANAGERS.refused.mobile,
-        cityCode: '330100',
-        identityFront: 'test/3/a.jpg',
-        identityBack: 'test/3/b.jpg',
-      },
-      token,
-    );
+    const submitted = await call('POST', '/user/managerInfo/add', applicationForm(), token);
     const answer = await flow(submitted.data);
     expect((await answer('done')).code).toBe(200);
     expect(await detail(token)).toMatchObject({ auditStatus: 0, realAuth: 1, agreement: 0 });

@@ -131,6 +131,10 @@ describe("upload under a user's credentials", () => {
     ['a folder that only starts like the own one', 'test/420/Android/manager/u1/a.jpg'],
     ['no folder', 'test/Android/manager/u1/a.jpg'],
     ["the own folder's name without the slash", 'test/42'],
+    // The service compares the key's own text with the folder, so an escape that decodes to the
+    // folder's name names another folder (where the object would be written).
+    ["the own folder's slash escaped", 'test%2F42/Android/a.jpg'],
+    ["the own folder's number escaped", 'test/%342/Android/a.jpg'],
   ])('refuses a key in %s', async (_name, key) => {
     const answer = await uploadAs(await credentialsOf('user-a'), { key });
     expect(answer.statusCode).toBe(403);

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_MANAGERS, SEED_PASSWORD } from '../seed/index.ts';
+import { SEED_MANAGERS } from '../seed/index.ts';
 import { buildServer } from '../server.ts';
+import { applicationForm } from '../testing/application.ts';
+import { clientOf, type Method } from '../testing/client.ts';
 
 // The refusals of the login and user service paths that the app's own forms never let through, and
 // the token check of every signed-in path.
@@ -21,29 +23,7 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__control/reset' });
 });
 
-type Method = 'GET' | 'POST' | 'DELETE';
-
-async function call(method: Method, url: string, body?: object, token?: string) {
-  const r = await app.inject({
-    method,
-    url,
-    payload: body,
-    headers: token === undefined ? {} : { 'kelto-token': token },
-  });
-  expect(r.statusCode).toBe(200);
-  return r.json() as { code: number; data: any; msg: string };
-}
-
-async function tokenOf(who: { mobile: string } = SEED_MANAGERS.approved): Promise<string> {
-  const r = await call('POST', '/auth/app/login', { mobile: who.mobile, password: SEED_PASSWORD, type: 4 });
-  return r.data.access_token as string;
-}
-
-async function sentCode(mobile: string, type: number): Promise<string> {
-  expect((await call('POST', '/system/sms/send/verifyCode', { identity: 4, mobile, type })).code).toBe(200);
-  const r = await app.inject({ method: 'GET', url: `/__control/sms?mobile=${mobile}&type=${type}` });
-  return (r.json() as { code: string }).code;
-}
+const { call, tokenOf, sentCode } = clientOf(() => app);
 
 const SIGNED_IN: [Method, string][] = [
   ['POST', '/user/account/updatePwd'],
@@ -324,17 +304,8 @@ describe('refusals', () => {
 });
 
 describe('field lengths', () => {
-  const REJECTED = '13800138002';
-  const form = {
-    realName: '王建国',
-    identity: '330104197901210419',
-    identificationNum: '92330104MA2M8N9P0Q',
-    mobile: REJECTED,
-    cityCode: '330100',
-    identityFront: 'test/3/a.jpg',
-    identityBack: 'test/3/b.jpg',
-    experience: 10,
-  };
+  const REJECTED = SEED_MANAGERS.refused.mobile;
+  const form = { ...applicationForm(), experience: 10 };
   const text = (n: number) => '字'.repeat(n);
   /** A key of the own folder of user `id`, `n` characters long. */
   const keyOf = (id: number, n: number) => `/test/${id}/${'a'.repeat(n - `/test/${id}/.jpg`.length)}.jpg`;
@@ -456,11 +427,7 @@ describe('field lengths', () => {
 describe('application documents', () => {
   const REFUSED = SEED_MANAGERS.refused;
   const form = {
-    realName: '王建国',
-    identity: '330104197901210419',
-    identificationNum: '92330104MA2M8N9P0Q',
-    mobile: REFUSED.mobile,
-    cityCode: '330100',
+    ...applicationForm(REFUSED),
     identityFront: `/test/${REFUSED.id}/iOS/manager/u1/front.jpg`,
     identityBack: `/test/${REFUSED.id}/iOS/manager/u1/back.jpg`,
   };
@@ -561,16 +528,7 @@ describe('effects', () => {
     ['under review, verified and signed', SEED_MANAGERS.inAuditSigned, 701],
     ['approved', SEED_MANAGERS.approved, 701],
   ])('answers an application of a manager %s with %i', async (_, who, code) => {
-    const form = {
-      realName: '王建国',
-      identity: '330104197901210419',
-      identificationNum: '92330104MA2M8N9P0Q',
-      mobile: who.mobile,
-      cityCode: '330100',
-      identityFront: `test/${who.id}/a.jpg`,
-      identityBack: `test/${who.id}/b.jpg`,
-      experience: 10,
-    };
+    const form = { ...applicationForm(who), experience: 10 };
     const token = await tokenOf(who);
     const r = await call('POST', '/user/managerInfo/add', form, token);
     expect(r.code).toBe(code);

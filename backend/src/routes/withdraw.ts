@@ -63,9 +63,12 @@ function answerOf(w: WithdrawalRow, balance: number): Record<string, number> {
 export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/order/managerWork/withdraw', async (req) => {
     const user = ctx.requireUser(req);
-    const { bankId, payPassword, requestId } = ctx.requireFields(req, ['bankId', 'payPassword', 'requestId']);
-    // Read apart from the required fields: 0 is a value to refuse with its own message.
-    const amount = (req.body as Record<string, unknown>)['amount'];
+    // "amount" is not one of the required fields: 0 is a value to refuse with its own message.
+    const { bankId, payPassword, requestId, amount } = ctx.requireFields(req, [
+      'bankId',
+      'payPassword',
+      'requestId',
+    ]);
     if (typeof requestId !== 'string' || !REQUEST_ID.test(requestId)) return ctx.fail(FAIL, '参数错误');
     if (typeof bankId !== 'number' || !Number.isSafeInteger(bankId)) return ctx.fail(FAIL, '参数错误');
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
