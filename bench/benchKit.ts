@@ -1,9 +1,20 @@
-// What the browser benchmarks share: the test build, a phone-sized context that reaches nothing but
-// the local backend, a signed-in session, the CPU throttle and the verdict over the budget rows.
-import { availableParallelism } from 'node:os';
+// What the browser benchmarks share: the test build served by the local backend in a browser, a
+// phone-sized context that reaches nothing but that backend, a signed-in session, the CPU throttle
+// and the verdict over the budget rows.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { build } from 'vite';
+import type { ServerOptions } from '../backend/src/server.ts';
+import { startBackend } from '../backend/src/start.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 /** A low-end Android phone: the CPU 4x slower than this machine's. */
@@ -36,6 +47,58 @@ export async function buildTestApp(outDir: string): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
+}
+
+/** Headless Chromium: the one CHROMIUM_PATH names, /usr/bin/chromium by default. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+  });
+}
+
+/** What a bench of the test app runs against. */
+export interface TestAppRun {
+  /** The local backend's address; it serves the test build too. */
+  readonly url: string;
+  readonly browser: Browser;
+  /** A folder of the run's own, removed after it. */
+  readonly work: string;
+}
+
+/**
+ * Runs `bench` against the test build, served by the local backend in test mode, in headless
+ * Chromium; then closes the browser and the backend and removes the build. `staticDir` serves a
+ * build made before instead of a new one; `backend` adds to the backend's options, given the run's
+ * folder before the backend starts.
+ */
+export async function withTestApp(
+  name: string,
+  bench: (run: TestAppRun) => Promise<void>,
+  options: { staticDir?: string; backend?: (work: string) => ServerOptions } = {},
+): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), `bench-${name}-`));
+  try {
+    let staticDir = options.staticDir;
+    if (staticDir === undefined) {
+      staticDir = path.join(work, 'app');
+      console.log('building the test app…');
+      await buildTestApp(staticDir);
+    }
+    const backend = await startBackend({ testMode: true, staticDir, ...options.backend?.(work) });
+    try {
+      const browser = await launchChromium();
+      try {
+        await bench({ url: backend.url, browser, work });
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 /**

@@ -16,20 +16,19 @@
 // Run: npm run bench:lists   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
 //   BENCH_VARIANTS="kit list,order cards" measures only those; BENCH_ROUNDS=1 measures once;
 //   BENCH_FLINGS=4 flings fewer times for the late-frame row; BENCH_TRACE=<folder> keeps the traces.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { startBackend } from '../backend/src/start.ts';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import {
-  buildTestApp,
   htmlAttributes,
   PAGE_COPY_PARTS,
   CPU_SLOWDOWN,
   machineLine,
   median,
   printVerdict,
+  phoneContext,
   reportRow,
+  withTestApp,
   type Budget,
 } from './benchKit.ts';
 import {
@@ -135,21 +134,10 @@ interface Scrolled {
 const COPY: Omit<Scrolled, 'name'> = { list: '#bench-list' };
 
 async function newContext(browser: Browser, url: string, firstRow: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  // Nothing but the local backend.
-  await context.route(
-    (u) => !u.href.startsWith(url),
-    (r) => r.abort(),
-  );
-  // Text scripts, not functions: the TypeScript runner adds helpers to functions that the page lacks.
+  const context = await phoneContext(browser, url);
+  // A text script, not a function: the TypeScript runner adds helpers to functions that the page lacks.
   await context.addInitScript({
     content: `(() => {
-      window.__TEST_SETTINGS__ = ${JSON.stringify({ apiBaseProduction: url, apiBaseTest: url, imageHost: url })};
       function check() {
         if (document.querySelector(${JSON.stringify(firstRow)})) window.__firstRow = performance.now();
         else requestAnimationFrame(check);
@@ -669,14 +657,8 @@ async function measure(browser: Browser, origin: string, v: Variant, plainLate: 
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'bench-lists-'));
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  console.log('building the test app…');
-  await buildTestApp(work);
-  const backend = await startBackend({ testMode: true, staticDir: work });
-  const browser = await chromium.launch({ executablePath, headless: true });
-  console.log(machineLine(browser));
-  try {
+  await withTestApp('lists', async ({ url, browser }) => {
+    console.log(machineLine(browser));
     const only = process.env.BENCH_VARIANTS?.split(',').map((n) => n.trim());
     const chosen = VARIANTS.filter((x) => !only || only.includes(x.name));
     if (chosen.length === 0)
@@ -686,17 +668,13 @@ async function main(): Promise<void> {
       `plain one-line rows, ${FLINGS} flings of ${FLING_SPEEDS.join('→')} px/s: ${(100 * plainLate).toFixed(1)} % late rAF frames`,
     );
     const rows: Budget[] = [];
-    for (const v of chosen) rows.push(...(await measure(browser, backend.url, v, plainLate)));
+    for (const v of chosen) rows.push(...(await measure(browser, url, v, plainLate)));
     console.log(
       `${ROWS} rows; medians of ${ROUNDS} rounds; smooth scroll of ${SCROLL_PX} px, a target ${FLICK_PX} px ` +
         `further every ${FLICK_MS} ms; the static copy: the cards as drawn, ${ROWS} in flow, no script`,
     );
     printVerdict(rows, 72);
-  } finally {
-    await browser.close();
-    await backend.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

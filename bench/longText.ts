@@ -8,13 +8,9 @@
 // stands beside each median.
 // Run: npm run bench:text   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default;
 // BENCH_SCREENS="message centre" measures one)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Locator } from '@playwright/test';
-import { startBackend } from '../backend/src/start.ts';
+import type { Locator } from '@playwright/test';
 import { SCREENS } from './appScreens.ts';
-import { buildTestApp, median, printVerdict, signIn, type Budget } from './benchKit.ts';
+import { median, printVerdict, signIn, withTestApp, type Budget } from './benchKit.ts';
 import { openInApp, type Screen } from './screenTiming.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -135,19 +131,13 @@ function chooser(fields: TextCase['fields']): (key: string, value: unknown) => b
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'bench-text-'));
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  console.log('building the test app…');
-  await buildTestApp(work);
-  const backend = await startBackend({ testMode: true, staticDir: work });
-  const browser = await chromium.launch({ executablePath, headless: true });
-  const control = (p: string, body?: unknown): Promise<Response> =>
-    fetch(`${backend.url}/__control/${p}`, {
-      method: 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  try {
+  await withTestApp('text', async ({ url, browser }) => {
+    const control = (p: string, body?: unknown): Promise<Response> =>
+      fetch(`${url}/__control/${p}`, {
+        method: 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
     const rows: Budget[] = [];
     // BENCH_SCREENS="message centre" measures only that one (every one by default).
     const only = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim());
@@ -171,12 +161,12 @@ async function main(): Promise<void> {
       for (let round = 0; round <= ROUNDS; round++) {
         for (const variant of variants) {
           await control('reset');
-          const token = await signIn(backend.url);
+          const token = await signIn(url);
           const prepare = async (target: Locator): Promise<void> => {
             if (variant.length === 0) return;
             const { path: p, query } = await c.source(target);
             const answer = (await (
-              await fetch(`${backend.url}${p}${query ? '?' + query : ''}`, {
+              await fetch(`${url}${p}${query ? '?' + query : ''}`, {
                 headers: { 'kelto-token': String(token.access_token) },
               })
             ).json()) as { data: Record<string, unknown> };
@@ -197,7 +187,7 @@ async function main(): Promise<void> {
             }
             await control('inject', { method: 'GET', path: p, data });
           };
-          const run = await openInApp(browser, backend.url, token, screen, { prepare });
+          const run = await openInApp(browser, url, token, screen, { prepare });
           if (round > 0) {
             drawn.get(variant)!.push(run.opening.drawnMs);
             longest.get(variant)!.push(run.opening.longestMs);
@@ -227,11 +217,7 @@ async function main(): Promise<void> {
         ' ("unread": as many characters in a field no screen reads)',
     );
     printVerdict(rows, Math.max(...rows.map((r) => r.label.length)));
-  } finally {
-    await browser.close();
-    await backend.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

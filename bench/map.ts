@@ -4,14 +4,11 @@
 // showing its own avatar. Then the map opened from a worker chooser and left three times: the JS
 // heap and the bitmaps the page still holds after each.
 // Run: npm run bench:map   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { png } from '../backend/src/routes/onboardingPages.ts';
-import { startBackend } from '../backend/src/start.ts';
 import {
-  buildTestApp,
   CPU_SLOWDOWN,
   heapMb,
   median,
@@ -19,6 +16,7 @@ import {
   printVerdict,
   signIn,
   storeSession,
+  withTestApp,
   type Budget,
 } from './benchKit.ts';
 
@@ -139,11 +137,11 @@ const READ_BACK = `(() => {
   return { placeholders, colours: colours.size };
 })()`;
 
-/** A file with the stored session of the approved manager (IndexedDB and local storage). */
-async function signedInState(browser: Browser, url: string): Promise<string> {
+/** A file in `dir` with the stored session of the approved manager (IndexedDB and local storage). */
+async function signedInState(browser: Browser, url: string, dir: string): Promise<string> {
   const context = await phoneContext(browser, url);
   await storeSession(await context.newPage(), url, await signIn(url));
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'bench-map-state-')), 'state.json');
+  const file = path.join(dir, 'state.json');
   await context.storageState({ path: file, indexedDB: true });
   await context.close();
   return file;
@@ -279,106 +277,103 @@ async function openedAndLeft(
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'bench-map-'));
-  const appDir = path.join(work, 'app');
-  const uploadDir = path.join(work, 'objects');
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  console.log('building the test app…');
-  // The map's test page exists only in the test build.
-  await buildTestApp(appDir);
-  const avatars = writeAvatars(uploadDir);
-  const backend = await startBackend({ testMode: true, staticDir: appDir, oss: { uploadDir } });
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    const state = await signedInState(browser, backend.url);
-    const records = workers(avatars);
-    const inject = async (): Promise<void> => {
-      await fetch(`${backend.url}/__control/inject`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          method: 'GET',
-          path: LIST,
-          data: { current: 1, pages: 1, size: WORKERS, total: WORKERS, records },
-        }),
-      });
-    };
-    const times: Record<string, number[]> = { [OURS.name]: [], [BARE.name]: [] };
-    const avatarTimes: number[] = [];
-    const counts: Record<string, number> = { [OURS.name]: WORKERS, [BARE.name]: WORKERS };
-    // Round 0 warms the machine up; the variants alternate so both see the same machine.
-    for (let round = 0; round <= ROUNDS; round++) {
-      for (const v of [OURS, BARE]) {
-        const r = await once(browser, backend.url, state, v, inject);
-        if (round > 0) times[v.name].push(r.ms);
-        if (round > 0 && r.avatarsMs !== undefined) avatarTimes.push(r.avatarsMs);
-        counts[v.name] = Math.min(counts[v.name], r.count);
+  let avatars: string[] = [];
+  await withTestApp(
+    'map',
+    async ({ url, browser, work }) => {
+      const state = await signedInState(browser, url, work);
+      const records = workers(avatars);
+      const inject = async (): Promise<void> => {
+        await fetch(`${url}/__control/inject`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            method: 'GET',
+            path: LIST,
+            data: { current: 1, pages: 1, size: WORKERS, total: WORKERS, records },
+          }),
+        });
+      };
+      const times: Record<string, number[]> = { [OURS.name]: [], [BARE.name]: [] };
+      const avatarTimes: number[] = [];
+      const counts: Record<string, number> = { [OURS.name]: WORKERS, [BARE.name]: WORKERS };
+      // Round 0 warms the machine up; the variants alternate so both see the same machine.
+      for (let round = 0; round <= ROUNDS; round++) {
+        for (const v of [OURS, BARE]) {
+          const r = await once(browser, url, state, v, inject);
+          if (round > 0) times[v.name].push(r.ms);
+          if (round > 0 && r.avatarsMs !== undefined) avatarTimes.push(r.avatarsMs);
+          counts[v.name] = Math.min(counts[v.name], r.count);
+        }
       }
-    }
-    const ours = median(times[OURS.name]);
-    const bare = median(times[BARE.name]);
-    for (const v of [OURS, BARE])
+      const ours = median(times[OURS.name]);
+      const bare = median(times[BARE.name]);
+      for (const v of [OURS, BARE])
+        console.log(
+          `${v.name}: answer → ${WORKERS} markers shown, CPU ${CPU_SLOWDOWN}x slower, median of ${ROUNDS} cold loads: ` +
+            `${median(times[v.name]).toFixed(0)} ms (${times[v.name].map((t) => t.toFixed(0)).join(', ')})`,
+        );
       console.log(
-        `${v.name}: answer → ${WORKERS} markers shown, CPU ${CPU_SLOWDOWN}x slower, median of ${ROUNDS} cold loads: ` +
-          `${median(times[v.name]).toFixed(0)} ms (${times[v.name].map((t) => t.toFixed(0)).join(', ')})`,
+        `${OURS.name}: answer → every marker with its own avatar drawn (they follow the placeholders): median ` +
+          `${median(avatarTimes).toFixed(0)} ms (${avatarTimes.map((t) => t.toFixed(0)).join(', ')})`,
       );
-    console.log(
-      `${OURS.name}: answer → every marker with its own avatar drawn (they follow the placeholders): median ` +
-        `${median(avatarTimes).toFixed(0)} ms (${avatarTimes.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    const rows: Budget[] = [
-      {
-        label: `markers shown by the worker map`,
-        value: counts[OURS.name],
-        unit: '',
-        limit: WORKERS,
-        kind: 'min',
+      const rows: Budget[] = [
+        {
+          label: `markers shown by the worker map`,
+          value: counts[OURS.name],
+          unit: '',
+          limit: WORKERS,
+          kind: 'min',
+        },
+        {
+          label: `markers shown by the bare map`,
+          value: counts[BARE.name],
+          unit: '',
+          limit: WORKERS,
+          kind: 'min',
+        },
+        {
+          label: 'answer to markers shown, worker map / bare map',
+          value: ours / bare,
+          unit: 'x',
+          limit: RATIO_LIMIT,
+          kind: 'max',
+        },
+        {
+          label: 'answer to every avatar drawn in its marker',
+          value: Math.round(median(avatarTimes)),
+          unit: 'ms',
+          limit: AVATARS_LIMIT_MS,
+          kind: 'max',
+        },
+      ];
+      const left = await openedAndLeft(browser, url, inject);
+      rows.push(
+        {
+          label: `bitmaps not let go after the map was left ${LEAVES} times`,
+          value: left.bitmaps,
+          unit: '',
+          limit: 0,
+          kind: 'max',
+        },
+        {
+          label: `marker canvases still holding a bitmap after it`,
+          value: left.held,
+          unit: '',
+          limit: 0,
+          kind: 'max',
+        },
+      );
+      printVerdict(rows, 52);
+    },
+    {
+      backend: (work) => {
+        const uploadDir = path.join(work, 'objects');
+        avatars = writeAvatars(uploadDir);
+        return { oss: { uploadDir } };
       },
-      {
-        label: `markers shown by the bare map`,
-        value: counts[BARE.name],
-        unit: '',
-        limit: WORKERS,
-        kind: 'min',
-      },
-      {
-        label: 'answer to markers shown, worker map / bare map',
-        value: ours / bare,
-        unit: 'x',
-        limit: RATIO_LIMIT,
-        kind: 'max',
-      },
-      {
-        label: 'answer to every avatar drawn in its marker',
-        value: Math.round(median(avatarTimes)),
-        unit: 'ms',
-        limit: AVATARS_LIMIT_MS,
-        kind: 'max',
-      },
-    ];
-    const left = await openedAndLeft(browser, backend.url, inject);
-    rows.push(
-      {
-        label: `bitmaps not let go after the map was left ${LEAVES} times`,
-        value: left.bitmaps,
-        unit: '',
-        limit: 0,
-        kind: 'max',
-      },
-      {
-        label: `marker canvases still holding a bitmap after it`,
-        value: left.held,
-        unit: '',
-        limit: 0,
-        kind: 'max',
-      },
-    );
-    printVerdict(rows, 52);
-  } finally {
-    await browser.close();
-    await backend.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
+    },
+  );
 }
 
 await main();

@@ -3,12 +3,17 @@
 // three times, the JS heap measured after a forced collection at the end of each round. A screen
 // that leaks its controllers or subscriptions grows the heap from round to round.
 // Run: npm run bench:memory   (CHROMIUM_PATH picks the browser; BENCH_STATIC_DIR reuses a test build)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Locator, type Page } from '@playwright/test';
-import { startBackend } from '../backend/src/start.ts';
-import { buildTestApp, heapMb, phoneContext, signIn, storeSession } from './benchKit.ts';
+import type { Locator, Page } from '@playwright/test';
+import {
+  heapMb,
+  phoneContext,
+  printVerdict,
+  reportRow,
+  signIn,
+  storeSession,
+  withTestApp,
+  type Budget,
+} from './benchKit.ts';
 
 const ROUNDS = 3;
 const HEAP_BUDGET_MB = 60;
@@ -112,64 +117,41 @@ async function round(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const given = process.env.BENCH_STATIC_DIR;
-  const work = given ?? mkdtempSync(path.join(tmpdir(), 'bench-memory-'));
-  if (given === undefined) {
-    console.log('building the test app…');
-    await buildTestApp(work);
-  }
-  const backend = await startBackend({ testMode: true, staticDir: work });
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    const url = backend.url;
-    const context = await phoneContext(browser, url);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await openSignedIn(page, url);
-    const cdp = await context.newCDPSession(page);
+  await withTestApp(
+    'memory',
+    async ({ url, browser }) => {
+      const context = await phoneContext(browser, url);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openSignedIn(page, url);
+      const cdp = await context.newCDPSession(page);
 
-    const heaps: number[] = [];
-    for (let r = 1; r <= ROUNDS; r++) {
-      await round(page);
-      heaps.push(await heapMb(cdp));
-      console.log(`round ${r}: ${SCREENS.length} screens, heap ${heaps[r - 1]!.toFixed(1)} MB`);
-    }
-    const last = heaps[ROUNDS - 1]!;
-    const growth = ((last - heaps[ROUNDS - 2]!) / heaps[ROUNDS - 2]!) * 100;
-    const rows: Array<[label: string, value: string, budget: string, within: boolean]> = [
-      ['JS heap at the end', `${last.toFixed(1)} MB`, `≤ ${HEAP_BUDGET_MB} MB`, last <= HEAP_BUDGET_MB],
-      [
-        `heap against round 1 (${heaps[0]!.toFixed(1)} MB)`,
-        `${(last - heaps[0]!).toFixed(1)} MB`,
-        'report',
-        true,
-      ],
-      [
-        'growth from round 2 to round 3',
-        `${growth.toFixed(1)} %`,
-        `≤ ${GROWTH_BUDGET_PCT} %`,
-        growth <= GROWTH_BUDGET_PCT,
-      ],
-      ['page errors', String(errors.length), '= 0', errors.length === 0],
-    ];
-    const over = rows.filter((r) => !r[3]).map((r) => r[0]);
-    for (const [label, value, budget, within] of rows)
-      console.log(
-        `${label.padEnd(40)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${within ? 'ok' : 'OVER'}`,
-      );
-    for (const e of errors) console.log(`  page error: ${e}`);
-    console.log(
-      `verdict: ${rows.length - over.length} of ${rows.length} rows within budget — ` +
-        (over.length === 0 ? 'target met' : `target missed (${over.join('; ')})`),
-    );
-    if (over.length > 0) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await backend.stop();
-    if (given === undefined) rmSync(work, { recursive: true, force: true });
-  }
+      const heaps: number[] = [];
+      for (let r = 1; r <= ROUNDS; r++) {
+        await round(page);
+        heaps.push(await heapMb(cdp));
+        console.log(`round ${r}: ${SCREENS.length} screens, heap ${heaps[r - 1]!.toFixed(1)} MB`);
+      }
+      const last = heaps[ROUNDS - 1]!;
+      const growth = ((last - heaps[ROUNDS - 2]!) / heaps[ROUNDS - 2]!) * 100;
+      const rows: Budget[] = [
+        { label: 'JS heap at the end', value: last, unit: 'MB', limit: HEAP_BUDGET_MB, kind: 'max' },
+        reportRow(`heap against round 1 (${heaps[0]!.toFixed(1)} MB)`, last - heaps[0]!, 'MB'),
+        {
+          label: 'growth from round 2 to round 3',
+          value: growth,
+          unit: '%',
+          limit: GROWTH_BUDGET_PCT,
+          kind: 'max',
+        },
+        { label: 'page errors', value: errors.length, unit: '', limit: 0, kind: 'max' },
+      ];
+      for (const e of errors) console.log(`  page error: ${e}`);
+      printVerdict(rows, 40);
+    },
+    { staticDir: process.env.BENCH_STATIC_DIR },
+  );
 }
 
 await main();

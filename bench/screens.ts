@@ -7,18 +7,13 @@
 // snapshot that asks nothing is reported beside it.
 // Run: npm run bench:screens   (CHROMIUM_PATH picks the browser; /usr/bin/chromium by default;
 // BENCH_SCREENS="wallet,message centre" measures only those)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { startBackend } from '../backend/src/start.ts';
 import {
-  buildTestApp,
   machineLine,
   median,
   printVerdict,
   reportRow,
   signIn,
+  withTestApp,
   type Budget,
 } from './benchKit.ts';
 import { SCREENS } from './appScreens.ts';
@@ -45,15 +40,9 @@ function medianOpening(runs: readonly Opening[]): Opening {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'bench-screens-'));
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  console.log('building the test app…');
-  await buildTestApp(work);
-  const backend = await startBackend({ testMode: true, staticDir: work });
-  const browser = await chromium.launch({ executablePath, headless: true });
-  console.log(machineLine(browser));
-  const reset = (): Promise<Response> => fetch(`${backend.url}/__control/reset`, { method: 'POST' });
-  try {
+  await withTestApp('screens', async ({ url, browser }) => {
+    console.log(machineLine(browser));
+    const reset = (): Promise<Response> => fetch(`${url}/__control/reset`, { method: 'POST' });
     const only = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim());
     const rows: Budget[] = [];
     for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
@@ -67,14 +56,14 @@ async function main(): Promise<void> {
       // (its session's token in them).
       for (let round = 0; round <= ROUNDS; round++) {
         await reset();
-        const token = await signIn(backend.url);
-        const run = await openInApp(browser, backend.url, token, screen, { snapshot: round === 0 });
+        const token = await signIn(url);
+        const run = await openInApp(browser, url, token, screen, { snapshot: round === 0 });
         if (round === 0) snapshot = { before: run.before!, patch: run.patch! };
         else app.push(run.opening);
         asked = run.requests.length;
         const { before, patch } = snapshot!;
-        const withAnswers = await openStatic(browser, backend.url, screen, before, patch, run.requests);
-        const bare = await openStatic(browser, backend.url, screen, before, patch);
+        const withAnswers = await openStatic(browser, url, screen, before, patch, run.requests);
+        const bare = await openStatic(browser, url, screen, before, patch);
         if (round > 0) {
           fetching.push(withAnswers);
           copy.push(bare);
@@ -110,11 +99,7 @@ async function main(): Promise<void> {
         `drawn after the answers to the screen's own requests (or at once, asking nothing)`,
     );
     printVerdict(rows, 62);
-  } finally {
-    await browser.close();
-    await backend.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -10,14 +10,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { build } from 'vite';
 import { compileEntryEagerly } from '../build/compileEntryEagerly';
-import { printVerdict } from './budget';
+import { CPU_SLOWDOWN, launchChromium, median, printVerdict, ROOT } from './benchKit.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 const ROUNDS = 15;
-const CPU_SLOWDOWN = 4;
 const TARGET_JS_KB = 100;
 const TARGET_TIME_RATIO = 1.3;
 
@@ -145,11 +143,6 @@ function gzippedBytes(dir: string, scripts: readonly string[]): number {
   return [...new Set(scripts)].reduce((n, p) => n + gzipSync(readFileSync(path.join(dir, p))).length, 0);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-startup-'));
   const subjects: Subject[] = [
@@ -168,8 +161,7 @@ async function main(): Promise<void> {
     { label: 'empty React page', dir: path.join(work, 'empty'), route: '/empty', storage: {} },
   ];
   const servers: Server[] = [];
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const browser = await launchChromium();
   try {
     console.log('building the app and the empty page…');
     await buildApp(subjects[0].dir);
@@ -217,22 +209,25 @@ async function main(): Promise<void> {
       `ratio app / empty, time: ${(app.ms / empty.ms).toFixed(2)}x of the medians; per round ` +
         ratios.map((r) => r.toFixed(2)).join(', '),
     );
-    printVerdict([
-      {
-        label: 'start chunk: JS before the start route, gzipped',
-        value: app.kb,
-        unit: 'KB',
-        limit: TARGET_JS_KB,
-        kind: 'max',
-      },
-      {
-        label: 'start: time to an interactive login / an empty React page, median of the rounds',
-        value: median(ratios),
-        unit: 'x',
-        limit: TARGET_TIME_RATIO,
-        kind: 'max',
-      },
-    ]);
+    printVerdict(
+      [
+        {
+          label: 'start chunk: JS before the start route, gzipped',
+          value: app.kb,
+          unit: 'KB',
+          limit: TARGET_JS_KB,
+          kind: 'max',
+        },
+        {
+          label: 'start: time to an interactive login / an empty React page, median of the rounds',
+          value: median(ratios),
+          unit: 'x',
+          limit: TARGET_TIME_RATIO,
+          kind: 'max',
+        },
+      ],
+      81,
+    );
   } finally {
     await browser.close();
     for (const s of servers) s.close();
