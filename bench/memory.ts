@@ -4,6 +4,7 @@
 // that leaks its controllers or subscriptions grows the heap from round to round.
 // Run: npm run bench:memory   (CHROMIUM_PATH picks the browser; BENCH_STATIC_DIR reuses a test build)
 import type { Locator, Page } from '@playwright/test';
+import { pastTapBurst } from '../e2e/touch';
 import {
   heapMb,
   phoneContext,
@@ -75,6 +76,8 @@ const SCREENS: readonly Screen[] = [
     depth: 2,
     open: mineThen(async (p) => {
       await text('已分配工单')(p);
+      // The first order may stand where the row was: a tap there in the same burst is swallowed.
+      await pastTapBurst(p);
       await topPage(p).locator('[data-order-id]').first().click();
     }),
   },
@@ -95,6 +98,9 @@ async function backToMain(page: Page): Promise<void> {
       (before) => document.querySelectorAll('[data-kind="page"]').length < before,
       n,
     );
+    // The next back arrow stands where this one was: a tap there within the burst that closed this
+    // screen is the second tap of a double tap, which the app swallows.
+    await pastTapBurst(page);
   }
 }
 
@@ -107,10 +113,11 @@ async function round(page: Page): Promise<void> {
       throw new Error(`opening "${screen.name}" failed`, { cause: e });
     }
     const depth = screen.depth ?? 1;
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-kind="page"]').length === n,
-      1 + depth,
-    );
+    await page
+      .waitForFunction((n) => document.querySelectorAll('[data-kind="page"]').length === n, 1 + depth)
+      .catch((e: unknown) => {
+        throw new Error(`"${screen.name}" did not open`, { cause: e });
+      });
     await page.waitForTimeout(150);
     await backToMain(page);
   }
